@@ -1,0 +1,29 @@
+import type { PageRegistry } from './container';
+import { bookingPages } from './consultation/bookingPages';
+import { chatPages } from './consultation/chatPages';
+import { consultationPages } from './consultation/pages';
+import { libraryPages } from './library/pages';
+import { orderPages } from './orders/pages';
+import { referralPages } from './referral/pages';
+import { patientPages } from './referral/patientPages';
+import { diseasePages } from './selfdiag/diseasePages';
+import { selfdiagPages } from './selfdiag/pages';
+import { shellPages } from './shell/pages';
+import { workspacePages } from './workspace/pages';
+import { schedulePages } from './workspace/schedulePages';
+
+/** Every page path of the app, each loaded lazily as a module of its own. */
+export const pages: PageRegistry = {
+  ...shellPages,
+  ...referralPages,
+  ...patientPages,
+  ...consultationPages,
+  ...bookingPages,
+  ...chatPages,
+  ...orderPages,
+  ...libraryPages,
+  ...workspacePages,
+  ...schedulePages,
+  ...selfdiagPages,
+  ...diseasePages,
+};

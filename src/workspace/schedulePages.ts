@@ -1,0 +1,4 @@
+import type { PageRegistry } from '../container';
+
+/** The expert's schedule. */
+export const schedulePages: PageRegistry = {};
