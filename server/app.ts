@@ -32,7 +32,14 @@ export function createStandIns(settings: Settings = loadSettings()): StandIns {
   const resets: (() => void)[] = [];
   const sockets: ((path: string, peer: SocketPeer) => boolean)[] = [];
   let ids = 90000;
-  const subs = { data: new Hono(), order: new Hono(), drug: new Hono(), medical: new Hono(), triage: new Hono(), chat: new Hono() };
+  const subs = {
+    data: new Hono(),
+    order: new Hono(),
+    drug: new Hono(),
+    medical: new Hono(),
+    triage: new Hono(),
+    chat: new Hono(),
+  };
 
   const tokenOf = (auth: string | undefined) => (auth ?? '').replace(/^Bearer\s+/i, '');
   const ctx: ServerCtx = {
@@ -72,7 +79,14 @@ export function createStandIns(settings: Settings = loadSettings()): StandIns {
 
   const app = new Hono();
   // The app runs on an origin of its own, as it does against the real servers.
-  app.use('*', cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowHeaders: ['Authorization', 'Content-Type'],
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+    }),
+  );
   for (const [name, sub] of Object.entries(subs)) app.route(`/${name}`, sub);
 
   const reset = () => {

@@ -42,7 +42,13 @@ export interface ServerCtx {
 }
 
 export function freshCore(): CoreState {
-  return { users: seedUsers(), patients: seedPatients(), tokens: new Map(), sms: new Map(), accepted: new Map() };
+  return {
+    users: seedUsers(),
+    patients: seedPatients(),
+    tokens: new Map(),
+    sms: new Map(),
+    accepted: new Map(),
+  };
 }
 
 /** Body fields of a form-encoded or multipart request, as text. */
@@ -53,7 +59,8 @@ export async function fields(c: Context): Promise<Record<string, string>> {
     try {
       const j = (await c.req.json()) as unknown;
       const out: Record<string, string> = {};
-      if (j && typeof j === 'object') for (const [k, v] of Object.entries(j)) out[k] = typeof v === 'string' ? v : JSON.stringify(v);
+      if (j && typeof j === 'object')
+        for (const [k, v] of Object.entries(j)) out[k] = typeof v === 'string' ? v : JSON.stringify(v);
       return out;
     } catch {
       return {};
@@ -70,7 +77,12 @@ export function reply(c: Context, code: string, msg: string, data?: unknown) {
   return c.json(data === undefined ? { code, msg } : { code, msg, data });
 }
 
-export function checkSignature(settings: Settings, t: string | undefined, m: string | undefined, nowMs = Date.now()): boolean {
+export function checkSignature(
+  settings: Settings,
+  t: string | undefined,
+  m: string | undefined,
+  nowMs = Date.now(),
+): boolean {
   if (!t || !m || !/^-?\d+$/.test(t)) return false;
   const expect = md5Hex(sha1Hex(t) + settings.signSalt);
   const skew = Math.abs(Math.floor(nowMs / 1000) - settings.signEpoch - Number(t));
@@ -89,5 +101,8 @@ export function paginate<T>(rows: T[], pageNum: unknown, pageSize: unknown, fall
   const num = Math.max(1, Number(pageNum) || 1);
   const totalCount = rows.length;
   const totalPage = Math.max(1, Math.ceil(totalCount / size));
-  return { list: rows.slice((num - 1) * size, num * size), pageParam: { totalPage, totalCount, pageNum: num, pageSize: size } };
+  return {
+    list: rows.slice((num - 1) * size, num * size),
+    pageParam: { totalPage, totalCount, pageNum: num, pageSize: size },
+  };
 }

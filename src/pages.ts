@@ -1,7 +1,7 @@
-import type { PageRegistry } from './container';
 import { bookingPages } from './consultation/bookingPages';
 import { chatPages } from './consultation/chatPages';
 import { consultationPages } from './consultation/pages';
+import type { PageRegistry } from './container';
 import { libraryPages } from './library/pages';
 import { orderPages } from './orders/pages';
 import { referralPages } from './referral/pages';

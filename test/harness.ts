@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
 import { createStandIns, type StandIns } from '../server/app';
+import { loadSettings } from '../server/config';
 import { demoAccounts } from '../server/seed';
 import { Container, type Page, type SystemInfo } from '../src/container';
-import { MemoryStorage } from '../src/container/storage';
-import { loadSettings } from '../server/config';
 import type { Settings } from '../src/container/settings';
+import { MemoryStorage } from '../src/container/storage';
 import { pages } from '../src/pages';
 
 export interface RecordedRequest {
@@ -21,7 +21,8 @@ export interface RecordedRequest {
 }
 
 /** What an override answers: a JSON value, a raw body text, a time-out or a transport error. */
-export type Canned = unknown | { $raw: string; status?: number } | { $timeout: true } | { $networkError: true };
+export type Canned =
+  unknown | { $raw: string; status?: number } | { $timeout: true } | { $networkError: true };
 export type OverrideFn = (req: RecordedRequest) => Canned | Promise<Canned>;
 
 export interface BootOptions {
@@ -122,7 +123,10 @@ export class TestApp {
 
   /** Answers `METHOD /mount/path` with a canned reply instead of the stand-in. */
   override(method: string, path: string, fn: OverrideFn | Canned): void {
-    this.overrides.set(`${method.toUpperCase()} ${path}`, typeof fn === 'function' ? (fn as OverrideFn) : () => fn);
+    this.overrides.set(
+      `${method.toUpperCase()} ${path}`,
+      typeof fn === 'function' ? (fn as OverrideFn) : () => fn,
+    );
   }
 
   private async route(input: string, init: RequestInit): Promise<Response> {
@@ -141,7 +145,9 @@ export class TestApp {
       const canned = await o(rec);
       if (canned && typeof canned === 'object') {
         if ('$timeout' in canned) {
-          return new Promise((_res, rej) => init.signal?.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError'))));
+          return new Promise((_res, rej) =>
+            init.signal?.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError'))),
+          );
         }
         if ('$networkError' in canned) throw new TypeError('Failed to fetch');
         if ('$raw' in canned) {
@@ -149,7 +155,10 @@ export class TestApp {
           return new Response(raw.$raw, { status: raw.status ?? 200 });
         }
       }
-      return new Response(JSON.stringify(canned), { status: 200, headers: { 'Content-Type': 'application/json' } });
+      return new Response(JSON.stringify(canned), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      });
     }
     return this.standIns.app.fetch(new Request(input, init));
   }
@@ -222,7 +231,11 @@ export class TestApp {
   toast(): { text: string; location: string; duration: number } | null {
     const t = this.c.root.querySelector<HTMLElement>('[data-toast]');
     if (!t) return null;
-    return { text: t.textContent?.trim() ?? '', location: t.dataset.location ?? '', duration: Number(t.dataset.duration) };
+    return {
+      text: t.textContent?.trim() ?? '',
+      location: t.dataset.location ?? '',
+      duration: Number(t.dataset.duration),
+    };
   }
 
   progress(): string | null {
@@ -230,7 +243,9 @@ export class TestApp {
   }
 
   dialog(kind?: string): HTMLElement | null {
-    const list = [...this.c.root.querySelectorAll<HTMLElement>(kind ? `[data-dialog="${kind}"]` : '[data-dialog]')];
+    const list = [
+      ...this.c.root.querySelectorAll<HTMLElement>(kind ? `[data-dialog="${kind}"]` : '[data-dialog]'),
+    ];
     return list[list.length - 1] ?? null;
   }
 
@@ -250,12 +265,23 @@ export class TestApp {
 
   /** Taps the element that shows `text`: an open dialog first, then the front window. */
   async tap(text: string, within?: Element): Promise<void> {
-    const scopes: Element[] = within ? [within] : [...(this.dialog() ? [this.dialog() as HTMLElement] : []), this.visibleRoot()];
+    const scopes: Element[] = within
+      ? [within]
+      : [...(this.dialog() ? [this.dialog() as HTMLElement] : []), this.visibleRoot()];
     for (const scope of scopes) {
-      const all = [...scope.querySelectorAll<HTMLElement>('button, a, [data-tap], li, label, span, div, p, td, img, i')];
+      const all = [
+        ...scope.querySelectorAll<HTMLElement>('button, a, [data-tap], li, label, span, div, p, td, img, i'),
+      ];
       const hit =
-        all.find((el) => this.isVisible(el) && el.matches('button, a, [data-tap]') && (el.textContent ?? '').trim() === text) ??
-        all.find((el) => this.isVisible(el) && (el.textContent ?? '').trim() === text && el.children.length === 0);
+        all.find(
+          (el) =>
+            this.isVisible(el) &&
+            el.matches('button, a, [data-tap]') &&
+            (el.textContent ?? '').trim() === text,
+        ) ??
+        all.find(
+          (el) => this.isVisible(el) && (el.textContent ?? '').trim() === text && el.children.length === 0,
+        );
       if (hit) {
         hit.click();
         await this.settle();
@@ -268,7 +294,9 @@ export class TestApp {
   /** Types into the field `name` of the front window (or a given area). */
   async fill(name: string, value: string, within?: Element): Promise<void> {
     const scope = within ?? this.visibleRoot();
-    const el = [...scope.querySelectorAll<HTMLInputElement>(`[name="${CSS.escape(name)}"]`)].find((x) => this.isVisible(x));
+    const el = [...scope.querySelectorAll<HTMLInputElement>(`[name="${CSS.escape(name)}"]`)].find((x) =>
+      this.isVisible(x),
+    );
     if (!el) throw new Error(`no field ${name}`);
     el.value = value;
     el.dispatchEvent(new Event('input', { bubbles: true }));

@@ -15,7 +15,9 @@ export function registerAuth(ctx: ServerCtx): void {
 
   data.post('/user/login', async (c) => {
     const f = await fields(c);
-    const u = state.users.find((x) => (x.username === f.username || x.mobile === f.username) && x.password === f.password);
+    const u = state.users.find(
+      (x) => (x.username === f.username || x.mobile === f.username) && x.password === f.password,
+    );
     if (!u) return reply(c, '002', '用户名或密码错误');
     const token = newToken();
     state.tokens.set(token, u.id);
@@ -74,8 +76,10 @@ export function registerAuth(ctx: ServerCtx): void {
 
   drug.post('/user/mgrReg.html', async (c) => {
     const f = await fields(c);
-    if (!clinics.some((x) => x.clinic_invite_code === f.clinic_invite_code)) return c.json({ success: '0', msg: '邀请码无效' });
-    if (!f.userName || !f.password || !/^1\d{10}$/.test(f.phone ?? '')) return c.json({ success: '0', msg: '信息不完整' });
+    if (!clinics.some((x) => x.clinic_invite_code === f.clinic_invite_code))
+      return c.json({ success: '0', msg: '邀请码无效' });
+    if (!f.userName || !f.password || !/^1\d{10}$/.test(f.phone ?? ''))
+      return c.json({ success: '0', msg: '信息不完整' });
     if (state.users.some((u) => u.mobile === f.phone)) return c.json({ success: '0', msg: '该手机号已注册' });
     const clinic = state.users.find((u) => u.user_type === '1');
     state.users.push({

@@ -123,7 +123,8 @@ export class CommonPage extends Page {
   netFail(r: HttpResult, opts: { toast?: boolean; duration?: number } = {}): void {
     this.refreshHeaderLoadDone();
     this.hideProgress();
-    if (r.kind === 'timeout' || opts.toast) this.toast('网络错误', r.kind === 'timeout' ? (opts.duration ?? 5000) : 5000, 'bottom');
+    if (r.kind === 'timeout' || opts.toast)
+      this.toast('网络错误', r.kind === 'timeout' ? (opts.duration ?? 5000) : 5000, 'bottom');
   }
 
   /** One bottom toast per refused reply code; "004" and "100" then go to sign-in. */
@@ -144,7 +145,13 @@ export class CommonPage extends Page {
       this.toLogin();
       return;
     }
-    const pending = this.ajax({ method: 'POST', url, form: bodyParam, headers: this.authHeader(), timeout: this.reqTimes });
+    const pending = this.ajax({
+      method: 'POST',
+      url,
+      form: bodyParam,
+      headers: this.authHeader(),
+      timeout: this.reqTimes,
+    });
     this.hideProgress();
     const r = await pending;
     if (r.kind !== 'ok') {
@@ -224,7 +231,11 @@ export class CommonPage extends Page {
 
   /** The shared referral-state sheet; it only relabels the control. */
   async fnSortingWay(control?: HTMLElement | null): Promise<number | null> {
-    const r = await this.actionSheet({ title: '选择状态', cancelTitle: '取消', buttons: [...referralStateSheet] });
+    const r = await this.actionSheet({
+      title: '选择状态',
+      cancelTitle: '取消',
+      buttons: [...referralStateSheet],
+    });
     if (!('index' in r)) return null;
     if (control) control.textContent = `${referralStateSheet[r.index]} ▾`;
     return r.index;

@@ -53,7 +53,8 @@ export interface PageInfo {
 export function readPageInfo(v: unknown): PageInfo | null {
   const r = asRecord(v);
   if (!r) return null;
-  const n = (x: unknown) => (typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : Number.NaN);
+  const n = (x: unknown) =>
+    typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : Number.NaN;
   const totalPage = n(r.totalPage);
   const pageNum = n(r.pageNum);
   if (!Number.isFinite(totalPage) || !Number.isFinite(pageNum)) return null;

@@ -1,8 +1,13 @@
 import { Container, type ContainerOptions, type PageRegistry } from './container';
 import { parseSettings } from './settings';
+import { MemoryStorage } from './storage';
 
 /** Starts the container in the browser: settings from `settings.json`, the entry page as `root`. */
-export async function boot(opts: { root: HTMLElement; pages: PageRegistry; entry: string }): Promise<Container> {
+export async function boot(opts: {
+  root: HTMLElement;
+  pages: PageRegistry;
+  entry: string;
+}): Promise<Container> {
   const fetchImpl: ContainerOptions['fetch'] = (input, init) => fetch(input, init);
   let raw: unknown = {};
   try {
@@ -14,12 +19,16 @@ export async function boot(opts: { root: HTMLElement; pages: PageRegistry; entry
   const ua = navigator.userAgent;
   const ios = /iPhone|iPad|iPod/.test(ua);
   const android = /Android/.test(ua);
-  const version = (ios ? /OS (\d+[_\d]*)/.exec(ua)?.[1]?.replace(/_/g, '.') : android ? /Android ([\d.]+)/.exec(ua)?.[1] : '') ?? '';
+  const version =
+    (ios
+      ? /OS (\d+[_\d]*)/.exec(ua)?.[1]?.replace(/_/g, '.')
+      : android
+        ? /Android ([\d.]+)/.exec(ua)?.[1]
+        : '') ?? '';
   let storage: Storage;
   try {
     storage = window.localStorage;
   } catch {
-    const { MemoryStorage } = await import('./storage');
     storage = new MemoryStorage();
   }
   const c = new Container({

@@ -1,5 +1,13 @@
 import { BackKeyPriority } from './backkey';
-import { applyRect, type FrameHost, type GroupHost, type Host, makeRefreshHeader, type Rect, type WinHost } from './hosts';
+import {
+  applyRect,
+  type FrameHost,
+  type GroupHost,
+  type Host,
+  makeRefreshHeader,
+  type Rect,
+  type WinHost,
+} from './hosts';
 import { type FetchLike, HttpClient, type HttpRequest, type HttpResult } from './http';
 import { Overlays } from './overlays';
 import { Page, type PageClass } from './page';
@@ -288,12 +296,21 @@ export class Container {
 
   private hostAlive(h: Host): boolean {
     if (h.kind === 'win') return this.stack.includes(h);
-    return this.stack.includes(h.win) && (h.group ? h.win.groups.get(h.group.name) === h.group : h.win.frames.get(h.name) === h);
+    return (
+      this.stack.includes(h.win) &&
+      (h.group ? h.win.groups.get(h.group.name) === h.group : h.win.frames.get(h.name) === h)
+    );
   }
 
   // ----- frames -----
 
-  private makeFrameHost(win: WinHost, name: string, url: string, pageParam: Record<string, unknown> | undefined, group: GroupHost | null): FrameHost {
+  private makeFrameHost(
+    win: WinHost,
+    name: string,
+    url: string,
+    pageParam: Record<string, unknown> | undefined,
+    group: GroupHost | null,
+  ): FrameHost {
     const el = document.createElement('div');
     el.className = 'vm-frame';
     el.dataset.frame = name;
@@ -456,7 +473,8 @@ export class Container {
   }
 
   removeAppListeners(page: Page): void {
-    for (let i = this.appListeners.length - 1; i >= 0; i--) if (this.appListeners[i].page === page) this.appListeners.splice(i, 1);
+    for (let i = this.appListeners.length - 1; i >= 0; i--)
+      if (this.appListeners[i].page === page) this.appListeners.splice(i, 1);
   }
 
   sendEvent(name: string, extra?: unknown): void {
@@ -475,7 +493,11 @@ export class Container {
         () => {
           const w = this.front();
           if (!w) return false;
-          const pages = [w.page, ...[...w.frames.values()].map((f) => f.page), ...[...w.groups.values()].flatMap((g) => g.frames.map((f) => f.page))];
+          const pages = [
+            w.page,
+            ...[...w.frames.values()].map((f) => f.page),
+            ...[...w.groups.values()].flatMap((g) => g.frames.map((f) => f.page)),
+          ];
           const listening = pages.filter((p): p is Page => !!p && p.listens('keyback'));
           for (const p of listening) p.fire('keyback');
           return listening.length > 0;

@@ -53,7 +53,12 @@ export class Overlays {
     clearTimeout(this.toastTimer);
     const id = ++this.counter;
     const duration = opts.duration ?? 2000;
-    this.toastState = { ...opts, duration, location: opts.location ?? (opts.success ? 'middle' : 'bottom'), id };
+    this.toastState = {
+      ...opts,
+      duration,
+      location: opts.location ?? (opts.success ? 'middle' : 'bottom'),
+      id,
+    };
     this.toastTimer = setTimeout(() => {
       if (this.toastState?.id === id) {
         this.toastState = null;
@@ -96,11 +101,18 @@ export class Overlays {
   }
 
   actionSheet(o: ActionSheetOptions): Promise<DialogResult> {
-    return this.open('actionsheet', { title: o.title, buttons: o.buttons, cancelTitle: o.cancelTitle ?? '取消' });
+    return this.open('actionsheet', {
+      title: o.title,
+      buttons: o.buttons,
+      cancelTitle: o.cancelTitle ?? '取消',
+    });
   }
 
   /** A dialog with content of its own (pickers, popups); `close` ends it. */
-  custom(kind: string, content: () => TemplateResult): { result: Promise<DialogResult>; close: (r: DialogResult) => void; redraw: () => void } {
+  custom(
+    kind: string,
+    content: () => TemplateResult,
+  ): { result: Promise<DialogResult>; close: (r: DialogResult) => void; redraw: () => void } {
     let id = 0;
     const result = new Promise<DialogResult>((resolve) => {
       id = ++this.counter;
@@ -144,29 +156,38 @@ export class Overlays {
           (d) => d.id,
           (d) => html`<div class="vm-dialog-mask" data-dialog-mask>
             <div class="vm-dialog vm-dialog-${d.kind}" data-dialog=${d.kind} role="dialog">
-              ${d.content
-                ? d.content()
-                : html`${d.title ? html`<div class="vm-dialog-title" data-dialog-title>${d.title}</div>` : nothing}
+              ${
+                d.content
+                  ? d.content()
+                  : html`${d.title ? html`<div class="vm-dialog-title" data-dialog-title>${d.title}</div>` : nothing}
                     ${d.msg ? html`<div class="vm-dialog-msg" data-dialog-msg>${d.msg}</div>` : nothing}
                     <div class="vm-dialog-buttons">
                       ${d.buttons.map(
-                        (b, index) => html`<button type="button" @click=${() => this.closeDialog(d.id, { index })}>${b}</button>`,
+                        (b, index) =>
+                          html`<button type="button" @click=${() => this.closeDialog(d.id, { index })}>${b}</button>`,
                       )}
                     </div>
-                    ${d.cancelTitle
-                      ? html`<button type="button" class="vm-dialog-cancel" data-cancel @click=${() => this.closeDialog(d.id, { role: 'cancel' })}>${d.cancelTitle}</button>`
-                      : nothing}`}
+                    ${
+                      d.cancelTitle
+                        ? html`<button type="button" class="vm-dialog-cancel" data-cancel @click=${() => this.closeDialog(d.id, { role: 'cancel' })}>${d.cancelTitle}</button>`
+                        : nothing
+                    }`
+              }
             </div>
           </div>`,
         )}
-        ${p
-          ? html`<div class="vm-progress ${p.modal ? 'vm-progress-modal' : ''}" data-progress data-modal=${p.modal ? 'true' : 'false'}>
+        ${
+          p
+            ? html`<div class="vm-progress ${p.modal ? 'vm-progress-modal' : ''}" data-progress data-modal=${p.modal ? 'true' : 'false'}>
               <div class="vm-progress-box"><span class="vm-spinner"></span><span data-progress-title>${p.title}</span>${p.text ? html`<span>${p.text}</span>` : nothing}</div>
             </div>`
-          : nothing}
-        ${t
-          ? html`<div class="vm-toast vm-toast-${t.location} ${t.success ? 'vm-toast-success' : ''}" data-toast data-location=${t.location ?? 'bottom'} data-duration=${String(t.duration)}>${t.success ? html`<span class="vm-toast-mark">✓</span>` : nothing}${t.msg}</div>`
-          : nothing}
+            : nothing
+        }
+        ${
+          t
+            ? html`<div class="vm-toast vm-toast-${t.location} ${t.success ? 'vm-toast-success' : ''}" data-toast data-location=${t.location ?? 'bottom'} data-duration=${String(t.duration)}>${t.success ? html`<span class="vm-toast-mark">✓</span>` : nothing}${t.msg}</div>`
+            : nothing
+        }
       `,
       this.layer,
     );

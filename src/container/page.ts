@@ -46,7 +46,11 @@ export class Page {
   private readonly queued: (() => void)[] = [];
   private scrollThreshold = defaultScrollThreshold;
   private atBottom = false;
-  private refresh: { opts: Required<RefreshHeaderOptions>; handler: () => unknown; state: 'idle' | 'pull' | 'release' | 'loading' } | null = null;
+  private refresh: {
+    opts: Required<RefreshHeaderOptions>;
+    handler: () => unknown;
+    state: 'idle' | 'pull' | 'release' | 'loading';
+  } | null = null;
 
   constructor(ctx: PageContext) {
     this.c = ctx.container;
@@ -278,7 +282,12 @@ export class Page {
   }
 
   successToast(msg: unknown, duration = 2000): void {
-    this.c.overlays.toast({ msg: msg === undefined || msg === null ? '' : String(msg), duration, location: 'middle', success: true });
+    this.c.overlays.toast({
+      msg: msg === undefined || msg === null ? '' : String(msg),
+      duration,
+      location: 'middle',
+      success: true,
+    });
   }
 
   showProgress(title = '正在加载...', text = '', modal = false): void {
@@ -312,7 +321,11 @@ export class Page {
 
   setRefreshHeaderInfo(opts: RefreshHeaderOptions, handler: () => unknown): void {
     this.refresh = {
-      opts: { textDown: opts.textDown ?? '下拉刷新...', textUp: opts.textUp ?? '松开刷新...', textLoading: opts.textLoading ?? '加载中...' },
+      opts: {
+        textDown: opts.textDown ?? '下拉刷新...',
+        textUp: opts.textUp ?? '松开刷新...',
+        textLoading: opts.textLoading ?? '加载中...',
+      },
       handler,
       state: 'idle',
     };
@@ -342,7 +355,10 @@ export class Page {
   private refreshText(): { text: string; state: string } | null {
     if (!this.refresh) return null;
     const { opts, state } = this.refresh;
-    return { text: state === 'release' ? opts.textUp : state === 'loading' ? opts.textLoading : opts.textDown, state };
+    return {
+      text: state === 'release' ? opts.textUp : state === 'loading' ? opts.textLoading : opts.textDown,
+      state,
+    };
   }
 
   private refreshWired = false;

@@ -13,7 +13,9 @@ export function parseScriptCall(text: string): ScriptCall | null {
   const inner = m[2].trim();
   if (inner === '') return { fn: m[1], args: [] };
   // Single-quoted strings are common in such calls; turn them into JSON strings.
-  const json = inner.replace(/'((?:[^'\\]|\\.)*)'/g, (_s, body: string) => JSON.stringify(body.replace(/\\'/g, "'")));
+  const json = inner.replace(/'((?:[^'\\]|\\.)*)'/g, (_s, body: string) =>
+    JSON.stringify(body.replace(/\\'/g, "'")),
+  );
   try {
     const args = JSON.parse(`[${json}]`) as unknown;
     return Array.isArray(args) ? { fn: m[1], args } : null;

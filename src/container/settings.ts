@@ -59,8 +59,10 @@ export function parseSettings(raw: unknown): Settings {
   for (const key of Object.keys(defaultSettings) as (keyof Settings)[]) {
     const v = src[key];
     const def = defaultSettings[key];
-    if (typeof def === 'number' && typeof v === 'number' && Number.isFinite(v)) (out as unknown as Record<string, unknown>)[key] = v;
-    else if (typeof def === 'string' && typeof v === 'string') (out as unknown as Record<string, unknown>)[key] = v.replace(/\/+$/, '');
+    if (typeof def === 'number' && typeof v === 'number' && Number.isFinite(v))
+      (out as unknown as Record<string, unknown>)[key] = v;
+    else if (typeof def === 'string' && typeof v === 'string')
+      (out as unknown as Record<string, unknown>)[key] = v.replace(/\/+$/, '');
   }
   return out;
 }

@@ -8,7 +8,16 @@ export class Store {
   }
 
   set(key: string, value: unknown): void {
-    this.backing.setItem(key, value === undefined || value === null ? '' : typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value));
+    this.backing.setItem(
+      key,
+      value === undefined || value === null
+        ? ''
+        : typeof value === 'string'
+          ? value
+          : typeof value === 'object'
+            ? JSON.stringify(value)
+            : String(value),
+    );
   }
 
   remove(key: string): void {

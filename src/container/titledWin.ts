@@ -16,7 +16,11 @@ export interface TitledWinSpec {
 }
 
 /** A title bar as every titled window draws it. */
-export function titleBar(title: unknown, onBack: () => void, right?: { text: string; onTap: () => void } | null) {
+export function titleBar(
+  title: unknown,
+  onBack: () => void,
+  right?: { text: string; onTap: () => void } | null,
+) {
   return html`<header class="vm-titlebar" data-titlebar>
     <button type="button" class="vm-back" data-back aria-label="返回" @click=${onBack}></button>
     <h1 class="vm-title">${title}</h1>
@@ -33,7 +37,16 @@ export function titledWin<B extends typeof Page>(spec: TitledWinSpec, base: B = 
   class TitledWin extends Base {
     override render() {
       const right = spec.right;
-      return titleBar(spec.title, () => this.goBackFromTitle(), right ? { text: right.text, onTap: () => this.execScript({ frameName: spec.frame.name, script: right.script }) } : null);
+      return titleBar(
+        spec.title,
+        () => this.goBackFromTitle(),
+        right
+          ? {
+              text: right.text,
+              onTap: () => this.execScript({ frameName: spec.frame.name, script: right.script }),
+            }
+          : null,
+      );
     }
 
     goBackFromTitle(): void {

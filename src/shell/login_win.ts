@@ -4,6 +4,10 @@ import { CommonPage } from '../common';
 export default class LoginWin extends CommonPage {
   override start(): void {
     this.exitApp();
-    this.openFrame({ name: 'loginFrame', url: 'third_frame/login_frame', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } });
+    this.openFrame({
+      name: 'loginFrame',
+      url: 'third_frame/login_frame',
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+    });
   }
 }

@@ -5,7 +5,9 @@ let app: TestApp;
 afterEach(() => app?.dispose());
 
 const tabLabels = (a: TestApp) =>
-  [...a.win(a.frontWindow() ?? 'root').querySelectorAll<HTMLElement>('[data-tab]')].filter((t) => !t.hidden).map((t) => t.textContent?.trim());
+  [...a.win(a.frontWindow() ?? 'root').querySelectorAll<HTMLElement>('[data-tab]')]
+    .filter((t) => !t.hidden)
+    .map((t) => t.textContent?.trim());
 
 const visibleTitle = (a: TestApp, win: string) => {
   const bar = a.win(win).querySelector<HTMLElement>('[data-titlebar]');

@@ -20,7 +20,10 @@ export default class MainPage extends CommonPage {
     return html`<div class="p-main">
       <header class="vm-titlebar p-main-header" data-titlebar ?hidden=${!this.headerShown}>
         ${tabs.slice(0, 3).map(
-          (t, i) => html`<div class="p-main-variant" data-variant=${i} ?hidden=${i !== this.active || (i === referralTab && this.hideReferral)}>
+          (
+            t,
+            i,
+          ) => html`<div class="p-main-variant" data-variant=${i} ?hidden=${i !== this.active || (i === referralTab && this.hideReferral)}>
             <h1 class="vm-title">${t.title}</h1>
             ${this.titleButtons && i === 1 ? html`<button type="button" class="vm-title-right" id="addReferral" @click=${() => this.addReferral()}>新增转诊</button>` : nothing}
             ${this.titleButtons && i === 2 ? html`<button type="button" class="vm-title-right" id="addPrescrition" @click=${() => this.addPrescrition()}>新增订单</button>` : nothing}
@@ -29,7 +32,10 @@ export default class MainPage extends CommonPage {
       </header>
       <footer class="p-main-footer" data-footer>
         ${tabs.map(
-          (t, i) => html`<button type="button" class="p-main-tab ${i === this.active ? 'active' : ''}" data-tab=${i} data-icon=${t.icon}
+          (
+            t,
+            i,
+          ) => html`<button type="button" class="p-main-tab ${i === this.active ? 'active' : ''}" data-tab=${i} data-icon=${t.icon}
               ?hidden=${i === referralTab && this.hideReferral} @click=${() => this.fnSwitchFrame(i)}>
             <span class="p-main-icon" aria-hidden="true"></span><span>${t.label}</span>
           </button>`,

@@ -42,7 +42,16 @@ export function appManifest(settings: Pick<Settings, 'wxAppId' | 'wxUniversalLin
       smartUpdate: true,
       debug: false,
     },
-    permissions: ['readPhoneState', 'camera', 'record', 'location', 'fileSystem', 'internet', 'bootCompleted', 'hardware'],
+    permissions: [
+      'readPhoneState',
+      'camera',
+      'record',
+      'location',
+      'fileSystem',
+      'internet',
+      'bootCompleted',
+      'hardware',
+    ],
     access: { origin: '*' },
     features: { wxPay: { appId: settings.wxAppId, universalLink: settings.wxUniversalLink } },
   };

@@ -19,10 +19,12 @@ export default class RegUserFrame extends CommonPage {
       ${row('手机号', 'phone', 'number', '请输入手机号')}
       ${row('密码', 'password', 'password', '请输入密码')}
       ${row('机构名称', 'clinic_name', 'text', '请输入机构名称')}
-      ${this.picked
-        ? html`<div class="p-form-row"><span><i class="p-required">*</i>转诊上级医院</span><span>${this.picked.name}</span>
+      ${
+        this.picked
+          ? html`<div class="p-form-row"><span><i class="p-required">*</i>转诊上级医院</span><span>${this.picked.name}</span>
             <input type="hidden" name="bclinicName" .value=${this.picked.name} /><input type="hidden" name="bClinicInviteCode" .value=${this.picked.code} /></div>`
-        : nothing}
+          : nothing
+      }
       <div class="p-center"><button type="button" class="vm-btn vm-btn-primary" @click=${() => this.saveDoctorData()}>创建新用户</button></div>
     </div>`;
   }
@@ -37,7 +39,12 @@ export default class RegUserFrame extends CommonPage {
 
   private fields(): RegistrationFields {
     const v = (n: string) => this.input(n)?.value ?? '';
-    return { userName: v('userName'), phone: v('phone'), password: v('password'), clinic_name: v('clinic_name') };
+    return {
+      userName: v('userName'),
+      phone: v('phone'),
+      password: v('password'),
+      clinic_name: v('clinic_name'),
+    };
   }
 
   /** The clinics with their invite codes, for the clinic picker. */

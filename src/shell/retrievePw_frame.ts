@@ -73,7 +73,11 @@ export default class RetrievePwFrame extends CommonPage {
     this.hideProgress();
     const body = asRecord(r.body);
     if (isOk(body)) {
-      this.openWin({ name: 'resetPw_win', url: 'third_frame/resetPw_win', pageParam: { areaCode: 2, phone, phoneCode: code } });
+      this.openWin({
+        name: 'resetPw_win',
+        url: 'third_frame/resetPw_win',
+        pageParam: { areaCode: 2, phone, phoneCode: code },
+      });
       this.closeWin('retrievePw_win');
     } else this.toast(body?.msg ?? '', 5000, 'bottom');
   }

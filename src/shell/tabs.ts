@@ -10,8 +10,20 @@ export interface TabSpec {
 
 export const tabs: readonly TabSpec[] = [
   { label: '发现', title: 'Velmora', frame: 'study_frame', folder: 'first_frame/drug/', icon: 'home' },
-  { label: '转诊', title: '转诊', frame: 'referral/referralList_frame', folder: 'first_frame/', icon: 'calendar' },
-  { label: '下单', title: '订单', frame: 'prescription_frame', folder: 'first_frame/prescription/', icon: 'edit' },
+  {
+    label: '转诊',
+    title: '转诊',
+    frame: 'referral/referralList_frame',
+    folder: 'first_frame/',
+    icon: 'calendar',
+  },
+  {
+    label: '下单',
+    title: '订单',
+    frame: 'prescription_frame',
+    folder: 'first_frame/prescription/',
+    icon: 'edit',
+  },
   { label: '我的', title: null, frame: 'mine', folder: 'third_frame/', icon: 'person' },
 ];
 

@@ -1,0 +1,99 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { createStandIns, type StandIns } from '../server/app';
+import { listenApp, listenStandIns, settingsFor } from '../server/listen';
+import { demoAccounts } from '../server/seed';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Chromium from CHROMIUM_PATH or PATH; no browser is downloaded. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {}
+  }
+  throw new Error('no chromium on PATH: install it or set CHROMIUM_PATH');
+}
+
+export interface Rig {
+  browser: Browser;
+  standIns: StandIns;
+  appUrl: string;
+  close(): Promise<void>;
+}
+
+/** The built app and the stand-ins on free loopback ports, and one browser. */
+export async function startRig(): Promise<Rig> {
+  const standIns = createStandIns();
+  const api = await listenStandIns(standIns, 0);
+  const raw = JSON.parse(readFileSync(join(root, 'public', 'settings.json'), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+  const web = await listenApp(join(root, 'dist'), 0, settingsFor(raw, api.port));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    browser,
+    standIns,
+    appUrl: `http://127.0.0.1:${web.port}/`,
+    close: async () => {
+      await browser.close();
+      api.server.close();
+      web.server.close();
+    },
+  };
+}
+
+/** A fresh phone-sized page on the app, storage empty. */
+export async function openApp(rig: Rig, storage: Record<string, string> = {}): Promise<Page> {
+  rig.standIns.reset();
+  const ctx = await rig.browser.newContext({
+    viewport: { width: 390, height: 780 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  if (Object.keys(storage).length) {
+    await ctx.addInitScript((s) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+    }, storage);
+  }
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(rig.appUrl);
+  return page;
+}
+
+export const frontWindow = (page: Page) => page.locator('[data-win]:not([hidden])');
+
+export async function windows(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __container: { windows(): string[] } }).__container.windows(),
+  );
+}
+
+export async function signInAs(page: Page, who: 'clinic' | 'expert'): Promise<void> {
+  const acc = demoAccounts[who];
+  const form = page.locator('[data-win="login_win"] [data-frame="loginFrame"]');
+  await form.locator('[name="username"]').fill(acc.username);
+  await form.locator('[name="password"]').fill(acc.password);
+  await form.getByText('登录', { exact: true }).click();
+}
+
+export async function toastText(page: Page): Promise<string> {
+  return (await page.locator('[data-toast]').textContent())?.trim() ?? '';
+}

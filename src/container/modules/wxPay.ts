@@ -1,0 +1,52 @@
+import { html } from 'lit-html';
+import type { Container } from '../container';
+
+/** The app-payment values that a server made; the app hands them on unchanged. */
+export interface WxPayOrder {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  nonceStr: string;
+  timeStamp: string;
+  /** Always "Sign=WXPay". */
+  package: string;
+  sign: string;
+}
+
+export type WxPayResult = { ok: true } | { ok: false; cancelled: boolean; message: string };
+
+/** WeChat Pay's app payment, configured with the app's WeChat application settings. */
+export interface WxPay {
+  payOrder(order: WxPayOrder): Promise<WxPayResult>;
+}
+
+/**
+ * The browser stand-in: no WeChat on this device, so the payment sheet asks the user to confirm
+ * or cancel the hand-over. A phone build puts the real module under the same name.
+ */
+export class BrowserWxPay implements WxPay {
+  constructor(private readonly c: Container) {}
+
+  async payOrder(order: WxPayOrder): Promise<WxPayResult> {
+    if (!order.prepayId || !order.sign || order.package !== 'Sign=WXPay')
+      return { ok: false, cancelled: false, message: '支付参数不完整' };
+    const dlg = this.c.overlays.custom(
+      'wxpay',
+      () => html`<div class="vm-wxpay" data-module="wxPay">
+        <div class="vm-dialog-title">微信支付</div>
+        <div class="vm-dialog-msg">订单 ${order.prepayId}</div>
+        <div class="vm-dialog-buttons">
+          <button type="button" @click=${() => dlg.close({ role: 'cancel' })}>取消</button>
+          <button type="button" @click=${() => dlg.close({ index: 0 })}>确认支付</button>
+        </div>
+      </div>`,
+    );
+    const r = await dlg.result;
+    return 'index' in r ? { ok: true } : { ok: false, cancelled: true, message: '用户取消' };
+  }
+}
+
+/** The payment module of this container. */
+export function wxPay(c: Container): WxPay {
+  return c.module<WxPay>('wxPay', () => new BrowserWxPay(c));
+}

@@ -1,0 +1,2 @@
+export type { CalendarOptions, PickerHost, ScrollerOptions } from './datePicker';
+export { calendarPicker, scrollerPicker } from './datePicker';

@@ -1,0 +1,3 @@
+/** What other features use of the referral feature. */
+export { PatientFolds } from './folds';
+export { serializeObject } from './serializeObject';
