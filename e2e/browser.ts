@@ -35,7 +35,8 @@ export async function startRig(): Promise<Rig> {
     string,
     unknown
   >;
-  const web = await listenApp(join(root, 'dist'), 0, settingsFor(raw, api.port));
+  // VELMORA_DIST lets parallel work build to folders of its own.
+  const web = await listenApp(process.env.VELMORA_DIST ?? join(root, 'dist'), 0, settingsFor(raw, api.port));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { md5Hex, sha1Hex } from '../src/common/signature';
 import type { Settings } from '../src/container/settings';
-import { type Patient, seedPatients, seedUsers, type User } from './seed';
+import { type Patient, type Slot, seedPatients, seedSlots, seedUsers, type User } from './seed';
 
 /** One socket connection, as the chat handler sees it. */
 export interface SocketPeer {
@@ -15,6 +15,8 @@ export interface SocketPeer {
 export interface CoreState {
   users: User[];
   patients: Patient[];
+  /** The experts' consultation slots: kept by the schedule, read by the booking. */
+  slots: Slot[];
   /** login token → user id */
   tokens: Map<string, number>;
   /** phone → the SMS code last sent */
