@@ -47,6 +47,7 @@ export function freshCore(): CoreState {
   return {
     users: seedUsers(),
     patients: seedPatients(),
+    slots: seedSlots(),
     tokens: new Map(),
     sms: new Map(),
     accepted: new Map(),
