@@ -11,12 +11,22 @@ export interface SocketPeer {
   onClose(fn: () => void): void;
 }
 
+/** A record as a server keeps it: its id and whatever fields its endpoints send. */
+export type Row = Record<string, unknown> & { id: number };
+
 /** Shared state of the stand-ins; a feature keeps its own tables in its route module. */
 export interface CoreState {
   users: User[];
   patients: Patient[];
   /** The experts' consultation slots: kept by the schedule, read by the booking. */
   slots: Slot[];
+  /**
+   * Consultation records (fields as the data server sends them): the consultations feature seeds
+   * them and runs their state machine; the booking adds and pays them; statistics read them.
+   */
+  consultations: Row[];
+  /** Referral records: kept by the referrals feature, read by statistics. */
+  referrals: Row[];
   /** login token → user id */
   tokens: Map<string, number>;
   /** phone → the SMS code last sent */
@@ -48,6 +58,8 @@ export function freshCore(): CoreState {
     users: seedUsers(),
     patients: seedPatients(),
     slots: seedSlots(),
+    consultations: [],
+    referrals: [],
     tokens: new Map(),
     sms: new Map(),
     accepted: new Map(),

@@ -201,13 +201,68 @@ export function dayText(d: Date): string {
 
 /** Slots of the two experts around today: one past, the rest in the coming days. */
 export function seedSlots(now = new Date()): Slot[] {
-  const day = (offset: number) => dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+  const day = (offset: number) =>
+    dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
   return [
-    { id: 7001, doctor_id: 2001, start: day(-2), start_time: '09:00', end_time: '11:00', total_count: 4, people_num: 2, diagnose_price: 80 },
-    { id: 7002, doctor_id: 2001, start: day(1), start_time: '09:00', end_time: '11:00', total_count: 4, people_num: 0, diagnose_price: 80 },
-    { id: 7003, doctor_id: 2001, start: day(2), start_time: '14:00', end_time: '16:30', total_count: 3, people_num: 1, diagnose_price: 80 },
-    { id: 7004, doctor_id: 2001, start: day(5), start_time: '19:00', end_time: '20:00', total_count: 2, people_num: 2, diagnose_price: 80 },
-    { id: 7005, doctor_id: 2002, start: day(1), start_time: '10:00', end_time: '12:00', total_count: 5, people_num: 0, diagnose_price: 60 },
-    { id: 7006, doctor_id: 2002, start: day(3), start_time: '15:00', end_time: '17:00', total_count: 5, people_num: 0, diagnose_price: 60 },
+    {
+      id: 7001,
+      doctor_id: 2001,
+      start: day(-2),
+      start_time: '09:00',
+      end_time: '11:00',
+      total_count: 4,
+      people_num: 2,
+      diagnose_price: 80,
+    },
+    {
+      id: 7002,
+      doctor_id: 2001,
+      start: day(1),
+      start_time: '09:00',
+      end_time: '11:00',
+      total_count: 4,
+      people_num: 0,
+      diagnose_price: 80,
+    },
+    {
+      id: 7003,
+      doctor_id: 2001,
+      start: day(2),
+      start_time: '14:00',
+      end_time: '16:30',
+      total_count: 3,
+      people_num: 1,
+      diagnose_price: 80,
+    },
+    {
+      id: 7004,
+      doctor_id: 2001,
+      start: day(5),
+      start_time: '19:00',
+      end_time: '20:00',
+      total_count: 2,
+      people_num: 2,
+      diagnose_price: 80,
+    },
+    {
+      id: 7005,
+      doctor_id: 2002,
+      start: day(1),
+      start_time: '10:00',
+      end_time: '12:00',
+      total_count: 5,
+      people_num: 0,
+      diagnose_price: 60,
+    },
+    {
+      id: 7006,
+      doctor_id: 2002,
+      start: day(3),
+      start_time: '15:00',
+      end_time: '17:00',
+      total_count: 5,
+      people_num: 0,
+      diagnose_price: 60,
+    },
   ];
 }

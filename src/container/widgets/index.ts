@@ -1,2 +1,4 @@
 export type { CalendarOptions, PickerHost, ScrollerOptions } from './datePicker';
 export { calendarPicker, scrollerPicker } from './datePicker';
+export type { WheelItem, WheelOptions } from './wheelPicker';
+export { wheelColumns, wheelPicker } from './wheelPicker';

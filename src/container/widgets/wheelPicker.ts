@@ -1,0 +1,80 @@
+import { html } from 'lit-html';
+import type { Overlays } from '../overlays';
+import type { PickerHost } from './datePicker';
+
+/** One entry of a wheel; `children` are the entries of the next wheel while this one is chosen. */
+export interface WheelItem {
+  text: string;
+  value?: unknown;
+  children?: WheelItem[];
+}
+
+export interface WheelOptions {
+  /** The first wheel's entries; linked wheels follow `children`. */
+  items: WheelItem[];
+  /** How many wheels (linked through `children`). */
+  columns: number;
+  /** The chosen index on each wheel at opening. */
+  selected?: number[];
+  title?: string;
+}
+
+/** The entries of each wheel for the chosen indices; a choice past a wheel's end falls back to its first entry. */
+export function wheelColumns(
+  items: WheelItem[],
+  columns: number,
+  selected: number[],
+): { lists: WheelItem[][]; indices: number[] } {
+  const lists: WheelItem[][] = [];
+  const indices: number[] = [];
+  let list = items;
+  for (let c = 0; c < columns; c++) {
+    lists.push(list);
+    const i = selected[c] !== undefined && selected[c] >= 0 && selected[c] < list.length ? selected[c] : 0;
+    indices.push(list.length ? i : -1);
+    list = list[i]?.children ?? [];
+  }
+  return { lists, indices };
+}
+
+/**
+ * A modal picker of linked wheels: choosing on one wheel changes the entries of the next.
+ * Resolves with the chosen index on each wheel, or null when dismissed.
+ */
+export function wheelPicker(host: PickerHost, o: WheelOptions): Promise<number[] | null> {
+  let sel = [...(o.selected ?? [])];
+  let dlg: ReturnType<Overlays['custom']>;
+  let done: (v: number[] | null) => void = () => {};
+  const content = () => {
+    const { lists, indices } = wheelColumns(o.items, o.columns, sel);
+    sel = indices;
+    return html`<div class="vm-picker" data-picker="wheels">
+      <div class="vm-picker-bar">
+        <button type="button" @click=${() => done(null)}>取消</button>
+        ${o.title ? html`<span class="vm-picker-title">${o.title}</span>` : null}
+        <button type="button" class="vm-picker-ok" @click=${() => done([...sel])}>确定</button>
+      </div>
+      <div class="vm-picker-wheels">
+        ${lists.map(
+          (list, c) =>
+            html`<select name=${`wheel${c}`} size="5" @change=${(e: Event) => {
+              sel[c] = Number((e.target as HTMLSelectElement).value);
+              // A new choice on one wheel starts the wheels after it at their first entry.
+              for (let k = c + 1; k < o.columns; k++) sel[k] = 0;
+              dlg.redraw();
+            }}>${list.map((it, i) => html`<option value=${i} ?selected=${i === sel[c]}>${it.text}</option>`)}</select>`,
+        )}
+      </div>
+    </div>`;
+  };
+  dlg = host.c.overlays.custom('picker', content);
+  return new Promise((resolve) => {
+    done = (v) => {
+      dlg.close(v === null ? { role: 'cancel' } : { index: 0 });
+      resolve(v);
+    };
+    dlg.result.then((r) => {
+      if ('role' in r) resolve(null);
+    });
+  });
+}
