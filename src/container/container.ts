@@ -453,19 +453,19 @@ export class Container {
     if (!win) return;
     const host: Host | undefined = o.frameName ? this.frame(win, o.frameName) : win;
     if (!host) return;
-    this.track(
-      host.ready.then(() => {
-        const page = host.page;
-        if (!page) return;
-        const cls = page.constructor as PageClass;
-        if (!(cls.scripts ?? []).includes(call.fn)) {
-          console.warn(`${host.url} does not offer ${call.fn}`);
-          return;
-        }
-        const fn = (page as unknown as Record<string, unknown>)[call.fn];
-        if (typeof fn === 'function') page.deliver(() => fn.apply(page, call.args));
-      }),
-    );
+    const runIn = (page: Page | null) => {
+      if (!page) return;
+      const cls = page.constructor as PageClass;
+      if (!(cls.scripts ?? []).includes(call.fn)) {
+        console.warn(`${host.url} does not offer ${call.fn}`);
+        return;
+      }
+      const fn = (page as unknown as Record<string, unknown>)[call.fn];
+      if (typeof fn === 'function') page.deliver(() => fn.apply(page, call.args));
+    };
+    // A page still loading takes the call once it has started; a loaded one takes it in turn.
+    if (host.page) runIn(host.page);
+    else this.track(host.ready.then(() => runIn(host.page)));
   }
 
   addAppListener(page: Page, name: string, handler: (extra: unknown) => unknown): void {
