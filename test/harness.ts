@@ -7,6 +7,9 @@ import type { Settings } from '../src/container/settings';
 import { MemoryStorage } from '../src/container/storage';
 import { pages } from '../src/pages';
 
+/** The clock's own timer, taken before any test fakes it. */
+const realSetTimeout = globalThis.setTimeout;
+
 export interface RecordedRequest {
   method: string;
   url: string;
@@ -172,9 +175,10 @@ export class TestApp {
 
   /** Lets page loads, requests and handlers run to rest, without moving the clock. */
   async settle(): Promise<void> {
-    for (let i = 0; i < 20; i++) {
+    for (let i = 0; i < 40; i++) {
       await vi.advanceTimersByTimeAsync(0);
-      await this.c.idle();
+      // A request held open (a time-out test) never settles: wait a little real time, not for ever.
+      await Promise.race([this.c.idle(), new Promise((r) => realSetTimeout(r, 25))]);
       await vi.advanceTimersByTimeAsync(0);
       if (!this.c.busy) return;
     }
@@ -187,7 +191,7 @@ export class TestApp {
     while (left > 0) {
       const d = Math.min(step, left);
       await vi.advanceTimersByTimeAsync(d);
-      await this.c.idle();
+      await Promise.race([this.c.idle(), new Promise((r) => realSetTimeout(r, 5))]);
       left -= d;
     }
     await this.settle();
