@@ -1,0 +1,10 @@
+export {
+  appendHistory,
+  clearSearchHistory,
+  type HistoryStore,
+  historyRows,
+  parseHistory,
+  readSearchHistory,
+  saveSearchHistory,
+  searchHistoryKey,
+} from './searchHistory';
