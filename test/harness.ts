@@ -16,6 +16,7 @@ export interface RecordedRequest {
   /** The address's path, mount included (`/data/user/login`). */
   path: string;
   query: [string, string][];
+  /** Header names in lower case (`authorization`). */
   headers: Record<string, string>;
   /** Form fields in the order they were sent. */
   fields: [string, string][];
@@ -139,7 +140,10 @@ export class TestApp {
       url: input,
       path: u.pathname,
       query: [...u.searchParams.entries()],
-      headers: Object.fromEntries(new Headers(init.headers).entries()),
+      // Header names in lower case, whatever the DOM double keeps.
+      headers: Object.fromEntries(
+        [...new Headers(init.headers).entries()].map(([k, v]) => [k.toLowerCase(), v]),
+      ),
       ...bodyFields(init),
     };
     this.requests.push(rec);
