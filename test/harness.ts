@@ -312,6 +312,18 @@ export class TestApp {
     await this.settle();
   }
 
+  /** The user pulls the page down and lets go: its pull-down refresh runs. */
+  async pullDown(win: string, frame?: string): Promise<void> {
+    this.page(win, frame).pullToRefresh();
+    await this.settle();
+  }
+
+  /** The page arrives at its end: `scrolltobottom` fires. */
+  async scrollToBottom(win: string, frame?: string): Promise<void> {
+    this.page(win, frame).fire('scrolltobottom');
+    await this.settle();
+  }
+
   /** Presses the back key. */
   async back(): Promise<void> {
     this.c.backKey();
