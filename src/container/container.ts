@@ -115,7 +115,8 @@ export class Container {
   run(fn: () => unknown): void {
     try {
       const r = fn();
-      if (r instanceof Promise) this.track(r.catch((e) => this.reportError(e)));
+      // Not tracked as pending work: a handler may wait on the user (a dialog) for as long as it likes.
+      if (r instanceof Promise) r.catch((e) => this.reportError(e));
     } catch (e) {
       this.reportError(e);
     }
@@ -136,7 +137,7 @@ export class Container {
     return this.pending.size > 0;
   }
 
-  /** Settles once no page load, request or async handler is in flight. */
+  /** Settles once no page load or request is in flight. */
   async idle(): Promise<void> {
     while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
   }
