@@ -1,5 +1,16 @@
 /** What other features use of the referral feature. */
 export { PatientFolds } from './folds';
+// Hospital and department pickers: `findHospitals(page, fromFun)` → ListResult; `chooseHospital(page, list)` → the sheet "选择医院"; `chooseDepartment(page, hospitalId)` → the whole department picker.
+export type { DepartmentEntry, HospitalEntry, ListResult } from './hospitals';
+export { chooseDepartment, chooseHospital, findDepartments, findHospitals, noHospital } from './hospitals';
+// `loadReminder(page, state, pageNum, pageSize)`: loads reminders of the signed-in role into a `reminderState(size)` and redraws the page.
+export { loadReminder } from './loadReminder';
+// `nameAutocomplete(page, { onChoose })` → controller; render `controller.field()` as the form's `patientName` field.
+export type { NameAutocomplete, NameAutocompleteOptions } from './nameAutocomplete';
+export { nameAutocomplete } from './nameAutocomplete';
 export type { PatientCase, PatientInfo } from './records';
 export { ageText, ageUnitLabel, sexLabel } from './records';
+// Reminder list state and its status line, for pages that render `loadReminder`'s rows.
+export type { Paging, ReminderState, Role, StatusLine } from './reminders';
+export { nextPage, reminderState, roleOf } from './reminders';
 export { serializeObject } from './serializeObject';
