@@ -1,3 +1,5 @@
+export { type AssayWinName, assayWins } from './assay';
+export { openAssay } from './assayRequests';
 export {
   appendHistory,
   clearSearchHistory,

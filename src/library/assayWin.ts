@@ -1,0 +1,41 @@
+import { html } from 'lit-html';
+import { CommonPage } from '../common';
+import { type PageClass, titleBarHeight } from '../container';
+import { type AssayWinName, assayFolder } from './assay';
+import './library.css';
+
+/** The lab-test windows below the root: a plain bar that closes the window wherever it is tapped. */
+abstract class AssayWin extends CommonPage {
+  abstract readonly frame: { name: string; reload: boolean };
+
+  override render() {
+    return html`<header class="vm-titlebar p-assay-bar" data-titlebar data-tap @click=${() => this.goback()}>
+      <img class="p-assay-back" data-back src="image/illness/back.png" alt="返回" />
+      <h1 class="vm-title">${this.pageParam.cat_name ?? ''}</h1>
+    </header>`;
+  }
+
+  override start(): void {
+    this.setStatusBarStyle('light');
+    this.setHeaderBar(this.el.querySelector('[data-titlebar]'));
+    this.openFrame({
+      name: this.frame.name,
+      url: assayFolder + this.frame.name,
+      rect: { x: 0, y: titleBarHeight, w: 'auto', h: 'auto' },
+      pageParam: { parent_id: this.pageParam.parent_id },
+      reload: this.frame.reload,
+    });
+  }
+}
+
+function winFor(frame: string, reload: boolean): PageClass {
+  return class extends AssayWin {
+    readonly frame = { name: frame, reload };
+  };
+}
+
+export const assayWinPages: Record<AssayWinName, PageClass> = {
+  sub_test: winFor('sub_test_frame', true),
+  index_list: winFor('index_list_frame', true),
+  index_detail: winFor('index_detail_frame', false),
+};

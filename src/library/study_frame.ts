@@ -1,0 +1,122 @@
+import { html, nothing } from 'lit-html';
+import { CommonPage } from '../common';
+import { type Notice, noticeToShow } from './notice';
+import './library.css';
+
+interface Entry {
+  label: string;
+  icon: string;
+  fn: 'openYiAn' | 'openFangJi' | 'openZhongCaoYao' | 'openXiYao' | 'openZhongChengYao' | 'openHuaYan';
+  win: string;
+  url: string;
+}
+
+const entries: readonly Entry[] = [
+  { label: '医案', icon: 'ya', fn: 'openYiAn', win: 'yian_win', url: 'first_frame/drug/yian_win' },
+  { label: '方剂', icon: 'fj', fn: 'openFangJi', win: 'fangji_win', url: 'first_frame/drug/fangji_win' },
+  {
+    label: '中草药',
+    icon: 'zhcy',
+    fn: 'openZhongCaoYao',
+    win: 'zhongcaoyao_win',
+    url: 'first_frame/drug/zhongcaoyao_win',
+  },
+  { label: '西药', icon: 'xy', fn: 'openXiYao', win: 'xiyao_win', url: 'first_frame/drug/xiyao_win' },
+  {
+    label: '中成药',
+    icon: 'zchy',
+    fn: 'openZhongChengYao',
+    win: 'zhongchengyao_win',
+    url: 'first_frame/drug/zhongchengyao_win',
+  },
+  {
+    label: '化验指标',
+    icon: 'hy',
+    fn: 'openHuaYan',
+    win: 'index_sense_win',
+    url: 'first_frame/assayIndex/index_sense_win',
+  },
+];
+
+/** Tab 0: the banner, the six library entries and the newest notice, announced once per notice. */
+export default class StudyFrame extends CommonPage {
+  private notice: Notice | null = null;
+
+  override render() {
+    const n = this.notice;
+    return html`<div class="p-study">
+      <img class="p-study-banner" src=${`${this.c.settings.bannerImageHost}/static/h_top1.jpg`} alt="" />
+      <div class="p-study-grid">
+        ${entries.map(
+          (
+            e,
+          ) => html`<button type="button" class="p-study-entry" data-entry=${e.fn} @click=${() => this[e.fn]()}>
+            <img src=${`image/drug/${e.icon}.png`} alt="" /><span>${e.label}</span>
+          </button>`,
+        )}
+      </div>
+      ${
+        n
+          ? html`<div class="vm-dialog-mask p-study-popup">
+            <div class="vm-dialog vm-dialog-alert" data-dialog="alert" role="dialog">
+              <div class="vm-dialog-title" data-dialog-title>${n.title}</div>
+              <div class="vm-dialog-msg" data-dialog-msg>${n.summary}</div>
+              <div class="vm-dialog-buttons"><button type="button" @click=${() => this.view(n)}>查看</button></div>
+            </div>
+          </div>`
+          : nothing
+      }
+    </div>`;
+  }
+
+  override start(): void {
+    void this.getSysGg();
+  }
+
+  private open(e: Entry): void {
+    this.openWin({ name: e.win, url: e.url });
+  }
+
+  openYiAn(): void {
+    this.open(entries[0]);
+  }
+  openFangJi(): void {
+    this.open(entries[1]);
+  }
+  openZhongCaoYao(): void {
+    this.open(entries[2]);
+  }
+  openXiYao(): void {
+    this.open(entries[3]);
+  }
+  openZhongChengYao(): void {
+    this.open(entries[4]);
+  }
+  openHuaYan(): void {
+    this.open(entries[5]);
+  }
+
+  /** The newest-notice popup. */
+  async getSysGg(): Promise<void> {
+    const r = await this.ajax({
+      method: 'POST',
+      url: `${this.getDrugUrl()}/api/searchIdxNews.html`,
+      form: [],
+      timeout: this.reqTimes,
+    });
+    if (r.kind !== 'ok') {
+      if (r.kind === 'timeout') this.toast('网络错误', 5000, 'bottom');
+      return;
+    }
+    this.notice = noticeToShow(r.body, this.store.get('ggId'));
+    this.update();
+  }
+
+  private view(n: Notice): void {
+    this.notice = null;
+    this.update();
+    // Stored first, so the next visit to the tab no longer announces it.
+    this.store.set('ggId', n.id);
+    this.openWin({ name: 'gonggao_win', url: 'first_frame/drug/gonggao_win', pageParam: { ggUrl: n.url } });
+  }
+}
