@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootApp, type TestApp } from '../../test/harness';
+import { bootApp, type RecordedRequest, type TestApp } from '../../test/harness';
 import { firstPaging, groupedOutcome, pagedOutcome } from './drugLists';
 
 let app: TestApp;
@@ -181,7 +181,7 @@ describe('the library lists', () => {
 
   it('appends the next page below the rows shown', async () => {
     app = await bootApp({ signedInAs: 'clinic', entry: false });
-    app.override('POST', '/drug/ya/getYaPage.html', (req) => {
+    app.override('POST', '/drug/ya/getYaPage.html', (req: RecordedRequest) => {
       const n = Number(req.fields[0][1]);
       return {
         list: [{ platformConsiliaId: n, platformConsiliaTitle: `医案${n}`, author: '周' }],
@@ -266,7 +266,7 @@ describe('the library lists', () => {
   it('a reply to a search that a newer search overtook is dropped', async () => {
     await openList('yian_win');
     let release: (v: unknown) => void = () => {};
-    app.override('POST', '/drug/ya/getYaPage.html', (req) =>
+    app.override('POST', '/drug/ya/getYaPage.html', (req: RecordedRequest) =>
       req.fields[2][1] === '旧'
         ? new Promise((r) => {
             release = r;
