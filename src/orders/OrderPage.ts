@@ -1,0 +1,52 @@
+import { CommonPage } from '../common';
+import type { HttpResult } from '../container';
+import { type AuthForm, orderAuth } from './orderApi';
+import './orders.css';
+
+/** The empty-list marker of the order screens. */
+export const emptyImage = 'image/empty.png';
+
+/** The page base plus the order server's request conventions. */
+export class OrderPage extends CommonPage {
+  /** Without a login token: the login window, and false. */
+  needToken(): boolean {
+    if (this.signedIn) return true;
+    this.toLogin();
+    return false;
+  }
+
+  /** A GET to the order server with the endpoint's `Authorization` form. */
+  orderGet(path: string, auth: AuthForm, opts: { query?: [string, unknown][]; timeout?: number } = {}) {
+    return this.ajax({
+      method: 'GET',
+      url: this.getUrlss() + path,
+      query: opts.query,
+      headers: orderAuth(auth, this.token),
+      timeout: opts.timeout,
+    });
+  }
+
+  /** A synchronous GET: the page is held until the reply is handled; focus comes back to the field. */
+  async orderGetHeld<T>(path: string, auth: AuthForm, handle: (r: HttpResult) => T): Promise<T> {
+    const focused = this.el.contains(document.activeElement) ? (document.activeElement as HTMLElement) : null;
+    try {
+      return await this.hold(async () => handle(await this.orderGet(path, auth, {})));
+    } finally {
+      if (focused?.isConnected && !this.closed) focused.focus();
+    }
+  }
+
+  /**
+   * Closes every window above the entry window and shows its order tab, reloaded: after a sign-in
+   * the entry window may have built no tab at all.
+   */
+  closeToRoot(): void {
+    this.closeToWin('root');
+    this.c.execScript({ name: 'root', script: 'fnSwitchFrame(2);' });
+  }
+
+  /** The value of this page's field `name`. */
+  field(name: string): string {
+    return this.el.querySelector<HTMLInputElement>(`[name="${name}"]`)?.value ?? '';
+  }
+}
