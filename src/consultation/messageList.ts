@@ -1,0 +1,135 @@
+import { html, nothing } from 'lit-html';
+import { asRecord, CommonPage, sameCode } from '../common';
+import { applyMessageReply, freshList, type ListState, nextPage } from './listPaging';
+import './message.css';
+
+const pageSize = 6;
+
+/** Message centre tag: the home page reloads its unread badge when it finds it. */
+export const badgeTag = 'consultationDetails_win_main';
+
+/** 0 (number or text) is unread; anything else is read. */
+export function isUnread(v: unknown): boolean {
+  return v !== null && v !== undefined && String(v).trim() !== '' && Number(v) === 0;
+}
+
+/** A list frame of the message centre: one message type, six rows a page, read marks. */
+export abstract class MessageListFrame extends CommonPage {
+  protected list: ListState = freshList(pageSize);
+  private pageLoading = false;
+  private generation = 0;
+
+  protected abstract readonly messageType: number;
+  protected abstract renderRow(row: Record<string, unknown>): unknown;
+
+  override render() {
+    return html`<div class="p-message">
+      <ul class="p-message-rows">${this.list.rows.map((r) => this.renderRow(r))}</ul>
+      <div class="vm-status-line" data-status>${this.statusLine()}</div>
+    </div>`;
+  }
+
+  private statusLine() {
+    switch (this.list.status) {
+      case 'noMessages':
+        return html`<div class="vm-empty"><img src="image/empty.png" alt="" />暂无消息</div>`;
+      case 'empty':
+        return html`<div class="vm-empty"><img src="image/empty.png" alt="" />暂无信息</div>`;
+      case 'all':
+        return '已加载全部';
+      default:
+        return nothing;
+    }
+  }
+
+  override start(): void {
+    void this.queryMessage(this.messageType, 1, pageSize);
+    this.on('scrolltobottom', () => this.onScrollEnd(), { threshold: 0 });
+    this.addEventListener('fnQueryMessageEvent', (extra) => {
+      if (asRecord(extra)?.value === true) void this.queryMessage(this.messageType, 1, pageSize);
+    });
+  }
+
+  private onScrollEnd(): void {
+    if (this.pageLoading) return;
+    const n = nextPage(this.list.paging);
+    if ('load' in n) void this.queryMessage(this.messageType, n.load, this.list.paging.pageSize);
+    else {
+      this.list = { ...this.list, status: n.status };
+      this.update();
+    }
+  }
+
+  protected reloadFirstPage(): Promise<void> {
+    return this.queryMessage(this.messageType, 1, pageSize);
+  }
+
+  async queryMessage(messageType: number, pageNum: number, size: number): Promise<void> {
+    const gen = pageNum === 1 ? ++this.generation : this.generation;
+    if (pageNum > 1) this.pageLoading = true;
+    this.showProgress('正在加载...');
+    const r = await this.ajax({
+      method: 'POST',
+      url: this.getDataUrl() + '/user/queryMessage',
+      form: [
+        ['areaCode', this.areaCode],
+        ['message_type', messageType],
+        ['pageNum', pageNum],
+        ['pageSize', size],
+      ],
+      headers: this.authHeader(),
+    });
+    if (pageNum > 1) this.pageLoading = false;
+    if (gen !== this.generation) return;
+    if (r.kind !== 'ok') {
+      this.netFail(r, { toast: true });
+      return;
+    }
+    const body = asRecord(r.body);
+    if (!body) {
+      this.hideProgress();
+      this.toast('操作失败', 5000, 'bottom');
+      return;
+    }
+    if (sameCode(body.code, '001') || sameCode(body.code, '000'))
+      this.list = applyMessageReply(this.list, body.data, size);
+    else this.messageRemindTemplate(body.code, body.msg);
+    this.hideProgress();
+    this.update();
+  }
+
+  /** The read mark; true once the server took it. */
+  async updateUnread(id: unknown): Promise<boolean> {
+    this.showProgress('正在加载...');
+    const r = await this.ajax({
+      method: 'POST',
+      url: this.getDataUrl() + '/user/updateUnread',
+      form: [
+        ['areaCode', this.areaCode],
+        ['id', id],
+      ],
+      headers: this.authHeader(),
+    });
+    if (r.kind !== 'ok') {
+      this.netFail(r, { toast: true });
+      return false;
+    }
+    const body = asRecord(r.body);
+    if (!body) {
+      this.hideProgress();
+      this.toast('操作失败', 5000, 'bottom');
+      return false;
+    }
+    if (sameCode(body.code, '001')) {
+      this.hideProgress();
+      return true;
+    }
+    this.messageRemindTemplate(body.code, body.msg);
+    return false;
+  }
+
+  /** Marks only an unread message; the tap does not wait for the answer. */
+  beforeUpdateUnread(isRead: unknown, id: unknown): void {
+    if (isUnread(isRead)) void this.updateUnread(id);
+  }
+}
