@@ -1,0 +1,233 @@
+import { html, nothing } from 'lit-html';
+import { CommonPage, isOk } from '../common';
+import { Collapse } from '../container/widgets/collapse';
+import { PatientFolds } from './folds';
+import {
+  chooseDepartment,
+  chooseHospital,
+  type DepartmentEntry,
+  findHospitals,
+  type HospitalEntry,
+} from './hospitals';
+import { type NameAutocomplete, nameAutocomplete } from './nameAutocomplete';
+import {
+  addReferralBody,
+  type Prefill,
+  prefillFrom,
+  type ReferralFormValues,
+  verificationParam,
+} from './referralForm';
+import './referral.css';
+
+const req = html`<i class="p-required">*</i>`;
+
+/** The new-referral form. */
+export default class AddReferralFrame extends CommonPage {
+  static override scripts = ['saveReferral', 'moreInfo', 'putInfo', 'moreill', 'putill'];
+
+  private readonly folds = new PatientFolds(() => this.update());
+  private readonly sections = new Collapse(() => this.update());
+  private hospitals: HospitalEntry[] = [];
+  private hospital: HospitalEntry | null = null;
+  private dep: DepartmentEntry | null = null;
+  private prefill: Prefill = { values: {}, locked: false, disabledSex: null };
+  private ac: NameAutocomplete | null = null;
+  private saving = false;
+
+  override render() {
+    const lock = this.prefill.locked;
+    const ds = this.prefill.disabledSex;
+    const textarea = (name: string, placeholder: string) =>
+      html`<textarea name=${name} placeholder=${placeholder}></textarea>`;
+    return html`<form class="p-addReferral p-form" @submit=${(e: Event) => e.preventDefault()}>
+      <input type="hidden" name="patientId" id="patientId" />
+      <div class="p-form-row"><span>${req}姓名</span>
+        ${
+          this.ac
+            ? this.ac.field({ placeholder: '请输入姓名', readonly: lock })
+            : html`<input type="text" name="patientName" id="patientName" placeholder="请输入姓名" ?readonly=${lock} />`
+        }
+      </div>
+      <label class="p-form-row"><span>${req}手机号</span>
+        <input type="tel" inputmode="numeric" name="mobile" placeholder="请输入手机号" ?readonly=${lock} /></label>
+      <div class="p-form-row"><span>${req}性别</span>
+        <label><input type="radio" name="patientSex" value="1" checked ?disabled=${ds === '1'} />男</label>
+        <label><input type="radio" name="patientSex" value="2" ?disabled=${ds === '2'} />女</label>
+      </div>
+      <label class="p-form-row"><span>${req}年龄</span>
+        <input type="text" inputmode="numeric" name="patientAge" placeholder="请输入" ?readonly=${lock} />
+        <select name="ageUnit" id="ageUnit" ?disabled=${lock}>
+          <option value="1" selected>岁</option><option value="2">月</option><option value="3">天</option>
+        </select>
+      </label>
+      <div class="p-rf-link" data-mark="moreInfo" data-tap ?hidden=${this.folds.personal} @click=${() => this.moreInfo()}>查看更多</div>
+      <div data-mark="elseInfo" ?hidden=${!this.folds.personal}>
+        <label class="p-form-row"><span>身份证号</span>
+          <input type="text" name="patientIdCard" placeholder="请输入身份证号" maxlength="18" @input=${(
+            e: Event,
+          ) => {
+            const el = e.target as HTMLInputElement;
+            const v = el.value.replace(/[^0-9Xx]/g, '');
+            if (v !== el.value) el.value = v;
+          }} /></label>
+        <label class="p-form-row"><span>住址</span><input type="text" name="address" placeholder="请输入住址" /></label>
+        <div class="p-rf-link" data-tap @click=${() => this.putInfo()}>收起</div>
+      </div>
+      <div class="p-rf-section">病情信息</div>
+      <div class="p-rf-block"><div class="p-rf-title">${req}主诉症状</div>
+        ${textarea('complaintSymptom', '填写主诉患者信息...')}</div>
+      ${this.sections.section('complaintInfo', '现病史', textarea('complaintInfo', '填写现病史'))}
+      ${this.sections.section('diagnose', '诊断', textarea('diagnose', '填写诊断'))}
+      <div class="p-rf-link" data-mark="moreill" data-tap ?hidden=${this.folds.illness} @click=${() => this.moreill()}>更多病情信息</div>
+      <div data-mark="profit" ?hidden=${!this.folds.illness}>
+        ${this.sections.section('allergyHistory', '过敏史', textarea('allergyHistory', '填写过敏史'))}
+        ${this.sections.section('previousHistory', '既往史及家族史', textarea('previousHistory', '填写既往史及家族史'))}
+        <div class="p-rf-link" data-tap @click=${() => this.putill()}>收起病情</div>
+      </div>
+      <div class="p-rf-section">转入医院</div>
+      <div class="p-form-row p-rf-pick p-rf-arrow" data-tap data-row="hospital" @click=${() => this.changehospital()}>
+        <span>${req}转入医院</span>
+        <span class="p-rf-picked">${this.hospital?.hospital_name ?? ''}</span>
+        ${this.hospital ? html`<input type="hidden" name="bclinicId" .value=${String(this.hospital.clinic_id)} />` : nothing}
+      </div>
+      <div class="p-form-row p-rf-pick p-rf-arrow" data-tap data-row="dep" @click=${() => this.popDept()}>
+        <span>科室</span>
+        <span class="p-rf-picked">${this.dep?.dep_name ?? ''}</span>
+        ${this.dep ? html`<input type="hidden" name="depId" .value=${String(this.dep.id)} />` : nothing}
+      </div>
+      <div class="p-rf-block"><div class="p-rf-title">转诊原因</div>${textarea('referralReason', '填写转诊原因')}</div>
+    </form>`;
+  }
+
+  override start(): void {
+    void this.pophospital();
+    this.prefill = prefillFrom(this.pageParam.patientInfo, this.pageParam.patientCase);
+    this.update();
+    for (const [name, value] of Object.entries(this.prefill.values)) {
+      if (name === 'patientSex') {
+        for (const r of this.el.querySelectorAll<HTMLInputElement>('input[name="patientSex"]'))
+          r.checked = r.value === value;
+      } else this.setField(name, value ?? '');
+    }
+    // Attached last, as the form's start ends with it; a locked name never searches.
+    this.ac = nameAutocomplete(this);
+    const keep = this.field('patientName');
+    this.update();
+    this.setField('patientName', keep);
+  }
+
+  private setField(name: string, value: string): void {
+    const el = this.el.querySelector<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>(
+      `[name="${name}"]`,
+    );
+    if (el) el.value = value;
+  }
+
+  private field(name: string): string {
+    return (
+      this.el.querySelector<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>(`[name="${name}"]`)
+        ?.value ?? ''
+    );
+  }
+
+  private values(): ReferralFormValues {
+    const sex = this.el.querySelector<HTMLInputElement>('input[name="patientSex"]:checked')?.value ?? '';
+    return {
+      patientName: this.field('patientName'),
+      mobile: this.field('mobile'),
+      patientSex: sex,
+      patientAge: this.field('patientAge'),
+      ageUnit: this.field('ageUnit'),
+      patientIdCard: this.field('patientIdCard'),
+      address: this.field('address'),
+      complaintSymptom: this.field('complaintSymptom'),
+      complaintInfo: this.field('complaintInfo'),
+      diagnose: this.field('diagnose'),
+      allergyHistory: this.field('allergyHistory'),
+      previousHistory: this.field('previousHistory'),
+      referralReason: this.field('referralReason'),
+    };
+  }
+
+  async pophospital(): Promise<void> {
+    const res = await findHospitals(this, 1);
+    if (res.kind === 'none') this.toast('暂无医院开通此服务', 2000, 'bottom');
+    if (res.kind === 'ok') this.hospitals.push(...res.list);
+  }
+
+  async changehospital(): Promise<void> {
+    const h = await chooseHospital(this, this.hospitals);
+    if (!h) return;
+    this.hospital = h;
+    this.dep = null;
+    this.update();
+  }
+
+  async popDept(): Promise<void> {
+    const h = this.hospital;
+    if (!h) {
+      this.toast('请先选择医院', 2000, 'bottom');
+      return;
+    }
+    const d = await chooseDepartment(this, h.clinic_id);
+    // A hospital changed while the sheet was open takes its department with it.
+    if (!d || this.hospital !== h) return;
+    this.dep = d;
+    this.update();
+  }
+
+  verificationParam(): boolean {
+    const msg = verificationParam(this.values(), this.hospital);
+    if (msg) this.toast(msg, 2000, 'bottom');
+    return msg === null;
+  }
+
+  async saveReferral(): Promise<void> {
+    // A second tap while the first save is on its way would send a second referral.
+    if (this.saving) return;
+    if (!this.verificationParam() || !this.hospital) return;
+    this.saving = true;
+    try {
+      const r = await this.ajax({
+        method: 'POST',
+        url: `${this.getDataUrl()}/referral/addReferral`,
+        form: addReferralBody(this.areaCode, this.values(), this.field('patientId'), this.hospital, this.dep),
+        headers: this.authHeader(),
+      });
+      if (r.kind !== 'ok') {
+        this.netFail(r, { toast: true });
+        return;
+      }
+      if (!isOk(r.body)) {
+        this.toast('保存失败', 2000, 'bottom');
+        return;
+      }
+      this.successToast('保存成功', 2000);
+      if (this.c.win('referralDetails_win')) this.closeWin('referralDetails_win');
+      this.openWin({ name: 'referralList_win', url: 'first_frame/referral/referralList_win', reload: true });
+      this.closeWin('addReferral_win');
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  moreInfo(): void {
+    this.folds.moreInfo();
+  }
+
+  putInfo(): void {
+    this.folds.putInfo();
+  }
+
+  moreill(): void {
+    this.folds.moreill();
+  }
+
+  putill(): void {
+    this.folds.putill();
+  }
+
+  openReferralList(): void {
+    this.openWin({ name: 'referralList_win', url: 'first_frame/referral/referralList_win' });
+  }
+}
