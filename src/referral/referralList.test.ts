@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootApp, type TestApp } from '../../test/harness';
+import { bootApp, type RecordedRequest, type TestApp } from '../../test/harness';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -107,7 +107,7 @@ describe('the referral list', () => {
 
   it('pages with the first page’s state, name and dates even after the controls changed', async () => {
     app = await bootApp({ signedInAs: 'clinic', entry: false });
-    app.override('POST', '/data/index/referralReminder', (req) => {
+    app.override('POST', '/data/index/referralReminder', (req: RecordedRequest) => {
       const n = Number(req.fields.find(([k]) => k === 'pageNum')?.[1]);
       return pageOf(n, 2, [row(n * 10, 1), row(n * 10 + 1, 1)]);
     });
