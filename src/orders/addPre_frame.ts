@@ -52,8 +52,8 @@ export default class AddPreFrame extends OrderPage {
       <label class="p-form-row"><span><i class="p-required">*</i>姓名</span><input name="patientName" placeholder="请输入姓名" /></label>
       <label class="p-form-row"><span><i class="p-required">*</i>手机号</span><input name="phone" type="tel" inputmode="numeric" placeholder="请输入手机号" /></label>
       <div class="p-form-row"><span><i class="p-required">*</i>性别</span>
-        <label class="p-radio"><input type="radio" name="patientSex" value="1" checked />男</label>
-        <label class="p-radio"><input type="radio" name="patientSex" value="2" />女</label>
+        <label class="p-radio"><input type="radio" name="patientSex" value="1" checked /><span>男</span></label>
+        <label class="p-radio"><input type="radio" name="patientSex" value="2" /><span>女</span></label>
       </div>
       <label class="p-form-row"><span><i class="p-required">*</i>出生日期</span><input name="dateBirth" readonly placeholder="请输入出生日期" @click=${() => this.pickBirth()} /></label>
       <label class="p-form-row"><span><i class="p-required">*</i>住址</span><input name="address" placeholder="请输入住址" /></label>
