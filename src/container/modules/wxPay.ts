@@ -25,9 +25,13 @@ export interface WxPay {
  * or cancel the hand-over. A phone build puts the real module under the same name.
  */
 export class BrowserWxPay implements WxPay {
+  /** Every order handed over, as it came. */
+  readonly handed: WxPayOrder[] = [];
+
   constructor(private readonly c: Container) {}
 
   async payOrder(order: WxPayOrder): Promise<WxPayResult> {
+    this.handed.push({ ...order });
     if (!order.prepayId || !order.sign || order.package !== 'Sign=WXPay')
       return { ok: false, cancelled: false, message: '支付参数不完整' };
     const dlg = this.c.overlays.custom(
@@ -43,6 +47,49 @@ export class BrowserWxPay implements WxPay {
     );
     const r = await dlg.result;
     return 'index' in r ? { ok: true } : { ok: false, cancelled: true, message: '用户取消' };
+  }
+}
+
+/**
+ * A double for tests: records the orders handed over and reports the outcomes it was given, in
+ * turn (success once they run out). `hold()` keeps the next payment open until `finish()`.
+ */
+export class ScriptedWxPay implements WxPay {
+  readonly handed: WxPayOrder[] = [];
+  private readonly outcomes: WxPayResult[];
+  private held: ((r: WxPayResult) => void) | null = null;
+  private holding = false;
+
+  constructor(...outcomes: WxPayResult[]) {
+    this.outcomes = outcomes;
+  }
+
+  static cancelled(): WxPayResult {
+    return { ok: false, cancelled: true, message: '用户取消' };
+  }
+
+  static failed(message = '支付失败'): WxPayResult {
+    return { ok: false, cancelled: false, message };
+  }
+
+  hold(): void {
+    this.holding = true;
+  }
+
+  finish(r: WxPayResult = { ok: true }): void {
+    const h = this.held;
+    this.held = null;
+    this.holding = false;
+    h?.(r);
+  }
+
+  payOrder(order: WxPayOrder): Promise<WxPayResult> {
+    this.handed.push({ ...order });
+    if (this.holding)
+      return new Promise((resolve) => {
+        this.held = resolve;
+      });
+    return Promise.resolve(this.outcomes.shift() ?? { ok: true });
   }
 }
 

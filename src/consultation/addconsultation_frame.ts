@@ -1,0 +1,363 @@
+import { html, nothing } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { asList, asRecord, CommonPage, isOk, str } from '../common';
+import {
+  chooseHospital,
+  type HospitalEntry,
+  type NameAutocomplete,
+  nameAutocomplete,
+  PatientFolds,
+  serializeObject,
+} from '../referral';
+import { type ConsultForm, checkConsultForm, readStoredForm, uploadedUrls } from './booking';
+import { prefillFromRecord } from './consultFormPrefill';
+import './booking.css';
+
+interface Photo {
+  key: number;
+  file: File;
+  url: string;
+}
+
+/** The fold rows of the illness block, each opened and closed by itself. */
+type Row = 'complaintInfo' | 'diagnose' | 'allergyHistory' | 'previousHistory';
+
+/** The new-consultation form: patient, illness, hospital and photos. */
+export default class AddconsultationFrame extends CommonPage {
+  static override scripts = ['saveCosult', 'moreInfo', 'putInfo', 'moreill', 'putill'];
+
+  private readonly folds = new PatientFolds(() => this.update());
+  private completion: NameAutocomplete | null = null;
+  private readonly open = new Set<Row>();
+  private hospitalNames: string[] = [];
+  private hospitalId: string[] = [];
+  private bclinicId = '';
+  private bclinicName = '';
+  private imageUrls = '';
+  private fileArr: Photo[] = [];
+  private photoKeys = 0;
+  private viewing: number | null = null;
+  private viewerShown = false;
+  private locks = { fields: false, sex: null as string | null, unit: null as string | null };
+
+  override render() {
+    const f = this.folds;
+    const lockedUnit = this.locks.unit;
+    const row = (name: Row, title: string, placeholder: string) =>
+      html`<div class="p-addconsultation-fold">
+        <button type="button" class="p-addconsultation-foldhead ${this.open.has(name) ? 'open' : ''}" @click=${() => this.toggle(name)}>${title}</button>
+        <div ?hidden=${!this.open.has(name)}><textarea name=${name} id=${name} placeholder=${placeholder}></textarea></div>
+      </div>`;
+    return html`<div class="p-addconsultation">
+      <form class="p-addconsultation-form" @submit=${(e: Event) => e.preventDefault()}>
+        <label class="p-addconsultation-field"><span><i class="bk-req">*</i>姓名</span>
+          ${this.completion?.field({ readonly: this.locks.fields }) ?? nothing}</label>
+        <label class="p-addconsultation-field"><span><i class="bk-req">*</i>手机号</span>
+          <input name="mobile" id="mobile" type="tel" inputmode="numeric" placeholder="请输入手机号" ?readonly=${this.locks.fields} /></label>
+        <div class="p-addconsultation-field"><span><i class="bk-req">*</i>性别</span>
+          <label><input type="radio" name="patientSex" value="1" checked ?disabled=${this.locks.sex === '2'} />男</label>
+          <label><input type="radio" name="patientSex" value="2" ?disabled=${this.locks.sex === '1'} />女</label></div>
+        <label class="p-addconsultation-field"><span><i class="bk-req">*</i>年龄</span>
+          <input name="patientAge" id="patientAge" type="text" placeholder="请输入" ?readonly=${this.locks.fields} />
+          <select name="ageUnit" id="ageUnit">
+            ${[
+              ['1', '岁'],
+              ['2', '月'],
+              ['3', '天'],
+            ].map(
+              ([v, t]) =>
+                html`<option value=${v} ?disabled=${lockedUnit !== null && lockedUnit !== v}>${t}</option>`,
+            )}
+          </select></label>
+        <a href="#" id="moreInfo" class="p-addconsultation-link" ?hidden=${f.personal} @click=${(
+          e: Event,
+        ) => {
+          e.preventDefault();
+          this.moreInfo();
+        }}>查看更多</a>
+        <div id="elseInfo" ?hidden=${!f.personal}>
+          <label class="p-addconsultation-field"><span>身份证号</span>
+            <input name="patientIdCard" id="patientIdCard" type="text" placeholder="请输入身份证号" /></label>
+          <label class="p-addconsultation-field"><span>住址</span>
+            <input name="address" id="address" type="text" placeholder="请输入住址" /></label>
+          <a href="#" class="p-addconsultation-link" @click=${(e: Event) => {
+            e.preventDefault();
+            this.putInfo();
+          }}>收起</a>
+        </div>
+        <h2 class="p-addconsultation-head">病情信息</h2>
+        <div class="p-addconsultation-area"><div><i class="bk-req">*</i>主诉症状</div>
+          <textarea name="complaintSymptom" id="complaintSymptom" placeholder="填写主诉患者信息..."></textarea></div>
+        ${row('complaintInfo', '现病史', '填写现病史')}
+        ${row('diagnose', '诊断', '填写诊断')}
+        <a href="#" id="moreill" class="p-addconsultation-link" ?hidden=${f.illness} @click=${(e: Event) => {
+          e.preventDefault();
+          this.moreill();
+        }}>更多病情信息</a>
+        <div id="profit" ?hidden=${!f.illness}>
+          ${row('allergyHistory', '过敏史', '填写过敏史')}
+          ${row('previousHistory', '既往史及家族史', '填写既往史及家族史')}
+          <a href="#" class="p-addconsultation-link" @click=${(e: Event) => {
+            e.preventDefault();
+            this.putill();
+          }}>收起病情</a>
+        </div>
+        <div class="p-addconsultation-hospital" data-tap @click=${() => this.changehospital()}>
+          <span><i class="bk-req">*</i>医院名称</span><span data-hospital>${this.bclinicName || '选择医院'}</span>
+        </div>
+        <section class="p-addconsultation-photos">
+          <h2 class="p-addconsultation-head">图片资料</h2>
+          <p class="p-addconsultation-hint">请上传病情照片,若是皮肤或整形问题,建议对准患处拍摄</p>
+          <div class="p-addconsultation-thumbs">
+            ${repeat(
+              this.fileArr,
+              (p) => p.key,
+              (p, i) =>
+                html`<img class="p-addconsultation-thumb" data-photo=${i} src=${p.url} alt="" @click=${() => this.view(i)} />`,
+            )}
+            <label class="p-addconsultation-add" aria-label="添加照片">
+              <input type="file" multiple accept="image/*" @change=${(e: Event) => this.picked(e.target as HTMLInputElement)} />
+            </label>
+          </div>
+        </section>
+        <input type="hidden" name="patientId" id="patientId" />
+        <input type="hidden" name="bclinicId" id="bclinicId" .value=${this.bclinicId} />
+        <input type="hidden" name="bclinicName" id="bclinicName" .value=${this.bclinicName} />
+        <input type="hidden" name="areaCode" id="areaCode" .value=${this.areaCode} />
+        <input type="hidden" name="imageUrls" id="imageUrls" .value=${this.imageUrls} />
+      </form>
+      ${this.viewerTemplate()}
+    </div>`;
+  }
+
+  private viewerTemplate() {
+    if (this.viewing === null) return nothing;
+    const p = this.fileArr[this.viewing];
+    if (!p) return nothing;
+    return html`<div class="p-addconsultation-viewer ${this.viewerShown ? 'shown' : ''}" data-viewer @click=${() => this.closeViewer()}>
+      <img src=${p.url} alt="" />
+      <button type="button" class="p-addconsultation-delete" data-delete aria-label="删除" @click=${(
+        e: Event,
+      ) => {
+        e.stopPropagation();
+        void this.deletePhoto();
+      }}>删除</button>
+    </div>`;
+  }
+
+  override start(): void {
+    this.completion = nameAutocomplete(this);
+    this.update();
+    this.prefill();
+    void this.searchHospital();
+  }
+
+  override stop(): void {
+    for (const p of this.fileArr) URL.revokeObjectURL(p.url);
+  }
+
+  /** From a patient's record, or else from the form of a booking left unfinished. */
+  private prefill(): void {
+    const info = asRecord(this.pageParam.patientInfo);
+    const visit = asRecord(this.pageParam.patientCase);
+    let values: Record<string, string> = {};
+    if (info || visit) {
+      const p = prefillFromRecord(info, visit);
+      values = p.values;
+      this.locks = p.locks;
+    } else {
+      const stored = readStoredForm(this.store.get('patientInfo'));
+      if (stored.kind === 'form') {
+        const { imageUrls: _urls, areaCode: _area, ...rest } = stored.form;
+        values = rest;
+        this.bclinicId = rest.bclinicId ?? '';
+        this.bclinicName = rest.bclinicName ?? '';
+      }
+    }
+    this.update();
+    this.setFields(values);
+  }
+
+  private setFields(values: Record<string, string>): void {
+    for (const [name, value] of Object.entries(values)) {
+      if (name === 'patientSex') {
+        for (const r of this.el.querySelectorAll<HTMLInputElement>('input[name="patientSex"]'))
+          r.checked = r.value === value;
+        continue;
+      }
+      if (name === 'bclinicId' || name === 'bclinicName') continue;
+      const el = this.el.querySelector<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>(
+        `[name="${name}"]`,
+      );
+      if (el) el.value = value;
+    }
+  }
+
+  private toggle(name: Row): void {
+    if (this.open.has(name)) this.open.delete(name);
+    else this.open.add(name);
+    this.update();
+  }
+
+  moreInfo(): void {
+    this.folds.moreInfo();
+  }
+
+  putInfo(): void {
+    this.folds.putInfo();
+  }
+
+  moreill(): void {
+    this.folds.moreill();
+  }
+
+  putill(): void {
+    this.folds.putill();
+  }
+
+  async searchHospital(): Promise<void> {
+    const r = await this.ajax({
+      method: 'POST',
+      url: `${this.getDataUrl()}/referral/findHospitalByName`,
+      form: [
+        ['areaCode', this.areaCode],
+        ['fromFun', 2],
+      ],
+      headers: this.authHeader(),
+    });
+    if (r.kind !== 'ok') {
+      this.toast('网络错误', 5000, 'bottom');
+      return;
+    }
+    const body = asRecord(r.body);
+    if (!isOk(body)) return;
+    for (const h of asList(body?.data)) {
+      if (h.clinic_id === undefined || h.clinic_id === null) continue;
+      this.hospitalNames.push(str(h.hospital_name));
+      this.hospitalId.push(str(h.clinic_id));
+    }
+  }
+
+  async changehospital(): Promise<void> {
+    const list: HospitalEntry[] = this.hospitalNames.map((n, i) => ({
+      hospital_name: n,
+      clinic_id: this.hospitalId[i],
+    }));
+    const h = await chooseHospital(this, list);
+    if (!h) return;
+    this.bclinicId = str(h.clinic_id);
+    this.bclinicName = h.hospital_name;
+    this.update();
+  }
+
+  // ----- photos -----
+
+  private picked(input: HTMLInputElement): void {
+    for (const file of [...(input.files ?? [])])
+      this.fileArr.push({ key: ++this.photoKeys, file, url: URL.createObjectURL(file) });
+    // The same file may be picked again later.
+    input.value = '';
+    this.update();
+  }
+
+  private view(i: number): void {
+    this.viewing = i;
+    this.viewerShown = false;
+    this.update();
+    this.setTimeout(() => {
+      this.viewerShown = true;
+      this.update();
+    }, 0);
+  }
+
+  private closeViewer(): void {
+    if (this.viewing === null) return;
+    this.viewerShown = false;
+    this.update();
+    // Fades out before it goes.
+    this.setTimeout(() => {
+      this.viewing = null;
+      this.update();
+    }, 100);
+  }
+
+  private async deletePhoto(): Promise<void> {
+    const at = this.viewing;
+    this.viewerShown = false;
+    this.viewing = null;
+    this.update();
+    if (at === null) return;
+    const target = this.fileArr[at];
+    const r = await this.confirm({ title: '确认删除?', msg: '您确定要删除该张照片吗' });
+    if (!('index' in r) || r.index !== 1 || !target) return;
+    const i = this.fileArr.indexOf(target);
+    if (i < 0) return;
+    this.fileArr.splice(i, 1);
+    URL.revokeObjectURL(target.url);
+    this.update();
+  }
+
+  // ----- saving -----
+
+  private readForm(): ConsultForm {
+    const form = this.el.querySelector<HTMLFormElement>('form');
+    const rec = form ? serializeObject(form) : {};
+    const out: ConsultForm = {};
+    for (const [k, v] of Object.entries(rec)) out[k] = Array.isArray(v) ? v.join(',') : v;
+    return out;
+  }
+
+  validForm(rec: ConsultForm): boolean {
+    const refused = checkConsultForm(rec);
+    if (refused) {
+      this.toast(refused.msg, refused.ms, 'bottom');
+      return false;
+    }
+    this.store.set('patientInfo', JSON.stringify(rec));
+    return true;
+  }
+
+  async saveCosult(): Promise<void> {
+    const rec = this.readForm();
+    if (!this.validForm(rec)) return;
+    if (this.fileArr.length > 0) {
+      const urls = await this.upload();
+      if (urls === null) return;
+      this.store.set('urls', urls);
+      this.imageUrls = urls;
+      this.update();
+      this.store.set('patientInfo', JSON.stringify(this.readForm()));
+    } else {
+      this.imageUrls = '';
+      this.update();
+      rec.imageUrls = '';
+      this.store.set('urls', '');
+      this.store.set('patientInfo', JSON.stringify(rec));
+    }
+    this.openWin({ name: 'doctorList_win', url: 'first_frame/consultation/doctorList_win', delay: 200 });
+    this.store.set('hosId', this.bclinicId);
+  }
+
+  /** The photos in their order; the addresses as one text, or null when the upload failed. */
+  private upload(): Promise<string | null> {
+    return this.hold(async () => {
+      this.showProgress('图片上传中...');
+      const r = await this.ajax({
+        method: 'POST',
+        url: `${this.getDataUrl()}/consultation/saveConsultationPic2`,
+        multipart: {
+          files: this.fileArr.map((p) => ({ name: 'file[]', file: p.file, filename: p.file.name })),
+        },
+      });
+      this.hideProgress();
+      if (r.kind !== 'ok') return null;
+      const body = asRecord(r.body);
+      const urls = isOk(body) ? uploadedUrls(body?.data) : null;
+      if (urls === null) {
+        this.toast('图片上传失败', 3000, 'bottom');
+        return null;
+      }
+      return urls;
+    });
+  }
+}

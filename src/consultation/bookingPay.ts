@@ -1,0 +1,122 @@
+import { asRecord, type CommonPage } from '../common';
+import type { HttpResult } from '../container';
+import { wxPay } from '../container/modules/wxPay';
+import { immPayToast, prePayOutcome } from './booking';
+
+/**
+ * The consultation payment steps, shared by the payment screen and the initiator's details:
+ * payment values from the data server, WeChat Pay, then the confirmation `/immPay`.
+ * Create it when the page starts: the refresh tag found then decides where a payment leads.
+ */
+export class ConsultationPay {
+  /** The `winName` tag that stood when the page started. */
+  readonly startTag: string;
+  private running = false;
+
+  constructor(
+    private readonly page: CommonPage,
+    /** Reloads the page in place (the details screen after a payment it started). */
+    private readonly reloadPage: () => void = () => reloadInPlace(page),
+  ) {
+    this.startTag = page.store.get('winName') ?? '';
+  }
+
+  /** A payment is under way (from the request of its values to the confirmation's reply). */
+  get busy(): boolean {
+    return this.running;
+  }
+
+  /** Pays a consultation; a second call while one runs is ignored. */
+  async prevPay(id: unknown): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await this.pay(String(id ?? ''));
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async pay(id: string): Promise<void> {
+    const p = this.page;
+    const r = await this.post('/getPreOrderId', [
+      ['consultation_id', id],
+      ['areaCode', p.areaCode],
+    ]);
+    if (r.kind !== 'ok') return this.netError();
+    const o = prePayOutcome(r.body);
+    if (o.kind === 'nothing') return;
+    if (o.kind === 'refused') {
+      p.toast(o.msg, 5000, 'bottom');
+      p.hideProgress();
+      return;
+    }
+    const paid = await this.onPage(
+      wxPay(p.c)
+        .payOrder(o.order)
+        .catch(() => ({ ok: false as const, cancelled: false, message: '' })),
+    );
+    if (!paid.ok) {
+      p.toast('支付失败', 5000, 'bottom');
+      p.hideProgress();
+      return;
+    }
+    await this.immPay(id);
+  }
+
+  /** Tells the data server that the consultation is paid. */
+  async immPay(id: unknown): Promise<void> {
+    const p = this.page;
+    const r = await this.post('/immPay', [
+      ['id', String(id ?? '')],
+      ['areaCode', p.areaCode],
+    ]);
+    if (r.kind !== 'ok') return this.netError();
+    const body = asRecord(r.body);
+    if (!body || Object.keys(body).length === 0) return;
+    const t = immPayToast(body.code);
+    if (!t) {
+      p.messageRemindTemplate(body.code, body.msg);
+      return;
+    }
+    p.toast(t.msg, 3000, 'bottom');
+    p.hideProgress();
+    if (t.paid) this.toConsultation();
+  }
+
+  /** After a confirmed payment: the details screen shows itself again, otherwise the list takes over. */
+  toConsultation(): void {
+    if (this.startTag === 'consultationPay') {
+      this.reloadPage();
+      return;
+    }
+    this.page.openWin({ name: 'consultation_win', url: 'first_frame/consultation/consultation_win' });
+    this.page.store.set('winName', 'consultation_win');
+  }
+
+  private post(path: string, form: [string, string][]): Promise<HttpResult> {
+    const p = this.page;
+    return p.hold(() =>
+      p.ajax({ method: 'POST', url: p.getDataUrl() + path, form, headers: p.authHeader() }),
+    );
+  }
+
+  private netError(): void {
+    this.page.toast('网络错误', 5000, 'bottom');
+    this.page.hideProgress();
+  }
+
+  /** The module reports from outside the page; its answer is taken on the page's thread. */
+  private onPage<T>(p: Promise<T>): Promise<T> {
+    return new Promise((resolve) => {
+      void p.then((v) => this.page.deliver(() => resolve(v)));
+    });
+  }
+}
+
+function reloadInPlace(page: CommonPage): void {
+  const h = page.host;
+  if (h.kind === 'frame')
+    page.openFrame({ name: h.name, url: h.url, pageParam: { ...h.pageParam }, reload: true });
+  else page.openWin({ name: h.name, url: h.url, pageParam: { ...h.pageParam }, reload: true });
+}
