@@ -1,0 +1,63 @@
+import { html } from 'lit-html';
+import { hotCategories, hotSymptoms, type SectionId } from './ageSexTable';
+
+/** The section on display follows its button; each section keeps its own page. */
+export interface HotState {
+  shown: SectionId;
+  pages: Record<SectionId, number>;
+}
+
+export const startHotState = (): HotState => ({
+  shown: 'fury',
+  pages: { fury: 0, man: 0, woman: 0, oldman: 0, child: 0 },
+});
+
+/** A page move: sideways by one, never past either end. */
+export function movePage(state: HotState, section: SectionId, by: number): HotState {
+  const last = hotSymptoms[section].length - 1;
+  const p = Math.max(0, Math.min(last, state.pages[section] + by));
+  return { ...state, pages: { ...state.pages, [section]: p } };
+}
+
+/** The hot-symptom buttons and sections, as the entry frame and its second layout draw them. */
+export function hotSymptomsView(o: {
+  state: HotState;
+  visible: (s: SectionId) => boolean;
+  onSection: (s: SectionId) => void;
+  onSwipe: (s: SectionId, by: number) => void;
+  onChip: (text: string) => void;
+}) {
+  let startX: number | null = null;
+  return html`<div class="p-hot">
+    <div class="p-hot-buttons">
+      ${hotCategories.map(
+        (c) => html`<button type="button" class="p-hot-btn ${o.state.shown === c.section ? 'active' : ''}"
+          data-section-btn=${c.section} ?hidden=${!o.visible(c.section)} @click=${() => o.onSection(c.section)}>${c.button}</button>`,
+      )}
+    </div>
+    ${hotCategories.map(({ section }) => {
+      const pages = hotSymptoms[section];
+      const page = o.state.pages[section];
+      return html`<section class="p-hot-section" id=${section} data-section=${section} ?hidden=${o.state.shown !== section}
+        @touchstart=${(e: TouchEvent) => {
+          startX = e.touches[0]?.clientX ?? null;
+        }}
+        @touchend=${(e: TouchEvent) => {
+          const x = e.changedTouches[0]?.clientX;
+          if (startX === null || x === undefined) return;
+          const dx = x - startX;
+          startX = null;
+          if (Math.abs(dx) > 40) o.onSwipe(section, dx < 0 ? 1 : -1);
+        }}>
+        <div class="p-hot-track" style="transform:translateX(${-page * 100}%)">
+          ${pages.map(
+            (chips, p) => html`<div class="p-hot-page" data-page=${p} ?inert=${p !== page}>
+              ${chips.map((t) => html`<button type="button" class="p-chip" @click=${() => o.onChip(t)}>${t}</button>`)}
+            </div>`,
+          )}
+        </div>
+        <div class="p-dots">${pages.map((_c, p) => html`<i class=${p === page ? 'on' : ''}></i>`)}</div>
+      </section>`;
+    })}
+  </div>`;
+}
