@@ -14,9 +14,6 @@ export function photoUrls(v: unknown): string[] {
     .filter((u) => /^https?:\/\//i.test(u));
 }
 
-/** Ticks queued behind a held page come in a burst; like a browser, count them as one. */
-const burstMs = 500;
-
 /**
  * The details screen both roles share: the synchronous load, the banner, the patient summary, the
  * photos, the links, the countdown and the chat slot. The roles add their banner and bottom bar.
@@ -32,7 +29,9 @@ export abstract class ConsultDetailsFrame extends CommonPage {
   protected countdown: Countdown | null = null;
   protected chat: ChatArea = createChatArea({ page: this, update: () => this.update() });
   private clock: ReturnType<typeof setInterval> | undefined;
-  private lastTick = Number.NEGATIVE_INFINITY;
+  /** The load is on its way: ticks that fall due meanwhile make one tick once it is over. */
+  private loading = false;
+  private tickDue = false;
 
   protected abstract makeBanner(s: ConsultationState | null, record: Record<string, unknown>): Banner | null;
   protected abstract bottomBar(): unknown;
@@ -100,9 +99,10 @@ export abstract class ConsultDetailsFrame extends CommonPage {
   }
 
   private onClock(): void {
-    const now = Date.now();
-    if (now - this.lastTick < burstMs) return;
-    this.lastTick = now;
+    if (this.loading) {
+      this.tickDue = true;
+      return;
+    }
     if (!this.countdown || this.countdown.done) return;
     this.countdown = tick(this.countdown);
     if (this.countdown.done) this.clearInterval(this.clock);
@@ -111,6 +111,19 @@ export abstract class ConsultDetailsFrame extends CommonPage {
 
   /** The details request: the frame waits for it before it goes on. */
   async loadPageData(): Promise<void> {
+    this.loading = true;
+    try {
+      await this.handleDetails();
+    } finally {
+      this.loading = false;
+    }
+    if (this.tickDue && !this.closed) {
+      this.tickDue = false;
+      this.onClock();
+    }
+  }
+
+  private async handleDetails(): Promise<void> {
     const r = await this.hold(() =>
       this.ajax({
         method: 'POST',

@@ -2,7 +2,14 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecord, CommonPage, isOk, str } from '../common';
 import { scrollerPicker } from '../container/widgets';
 import { type ConsultationState, sexText, stateColour, stateLabel, stateOf } from './consultationStates';
-import { applyConsultReply, freshList, type ListState, listRequestBody, nextPage } from './listPaging';
+import {
+  applyConsultReply,
+  emptyReply,
+  freshList,
+  type ListState,
+  listRequestBody,
+  nextPage,
+} from './listPaging';
 import './consultation.css';
 
 const pageSize = 5;
@@ -176,7 +183,7 @@ export abstract class ConsultListFrame extends CommonPage {
       return;
     }
     const body = asRecord(r.body);
-    if (body) {
+    if (body && !emptyReply(body)) {
       if (isOk(body)) this.list = applyConsultReply(this.list, body.data, size);
       else this.messageRemindTemplate(body.code, body.msg);
     }

@@ -1,4 +1,5 @@
 import { asRecord, type CommonPage, isOk } from '../common';
+import { emptyReply } from './listPaging';
 
 type Outcome = 'ok' | 'refused' | 'failed';
 
@@ -31,7 +32,7 @@ async function move(
       return 'failed';
     }
     const body = asRecord(r.body);
-    if (!body) {
+    if (!body || emptyReply(body)) {
       // An empty reply leaves the screen as it was, without a word.
       page.hideProgress();
       return 'failed';

@@ -95,3 +95,9 @@ export function listRequestBody(role: 'initiator' | 'expert', q: ListQuery): [st
     ['endTime', q.to],
   ];
 }
+
+/** A reply with nothing in it: not an object, or an object without a single field. */
+export function emptyReply(body: unknown): boolean {
+  const r = asRecord(body);
+  return !r || Object.keys(r).length === 0;
+}

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { asRecord, CommonPage, sameCode } from '../common';
-import { applyMessageReply, freshList, type ListState, nextPage } from './listPaging';
+import { applyMessageReply, emptyReply, freshList, type ListState, nextPage } from './listPaging';
 import './message.css';
 
 const pageSize = 6;
@@ -86,7 +86,7 @@ export abstract class MessageListFrame extends CommonPage {
       return;
     }
     const body = asRecord(r.body);
-    if (!body) {
+    if (!body || emptyReply(body)) {
       this.hideProgress();
       this.toast('操作失败', 5000, 'bottom');
       return;
@@ -115,7 +115,7 @@ export abstract class MessageListFrame extends CommonPage {
       return false;
     }
     const body = asRecord(r.body);
-    if (!body) {
+    if (!body || emptyReply(body)) {
       this.hideProgress();
       this.toast('操作失败', 5000, 'bottom');
       return false;
