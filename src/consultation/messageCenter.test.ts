@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootApp, type TestApp } from '../../test/harness';
+import { bootApp, type RecordedRequest, type TestApp } from '../../test/harness';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -33,7 +33,7 @@ const messages = (n: number, type: number, from = 1) =>
 /** Thirteen system messages, six a page, as a server would page them. */
 function thirteen(a: TestApp) {
   const all = messages(13, 0);
-  a.override('POST', queryPath, (req) => {
+  a.override('POST', queryPath, (req: RecordedRequest) => {
     const f = Object.fromEntries(req.fields);
     if (f.message_type !== '0') return { code: '000' };
     const n = Number(f.pageNum);
