@@ -8,8 +8,13 @@ const detailsPath = '/data/consultation/consultationDetails';
 const initiator = { win: 'consultationDetails_win', frame: 'consultationDetails_frame' };
 const expert = { win: 'consultationDetailsA_win', frame: 'consultationDetailsA_frame' };
 
-async function openDetails(who: 'clinic' | 'expert', id: number, setup?: (a: TestApp) => void) {
-  app = await bootApp({ signedInAs: who, entry: false });
+async function openDetails(
+  who: 'clinic' | 'expert',
+  id: number,
+  setup?: (a: TestApp) => void,
+  modules?: Record<string, unknown>,
+) {
+  app = await bootApp({ signedInAs: who, entry: false, modules });
   setup?.(app);
   const w = who === 'clinic' ? initiator : expert;
   app.c.openWin({ name: w.win, url: `first_frame/consultation/${w.win}`, pageParam: { id } });
@@ -107,6 +112,19 @@ describe("the initiator's details", () => {
     expect(txt(w, '[data-banner-line] em')).toBe('25分0');
     await app.advance(1000);
     expect(txt(w, '[data-banner-line]')).toBe('请在24分59秒内完成支付，逾期订单将自动取消');
+  });
+
+  it('pays from the bar and, opened from the list, reloads into 待接诊', async () => {
+    const payOrder = vi.fn(async () => ({ ok: true }));
+    const w = await openDetails('clinic', 3107, (a) => a.store.set('winName', 'consultationPay'), {
+      wxPay: { payOrder },
+    });
+    await app.tap('立即支付');
+    expect(payOrder).toHaveBeenCalledOnce();
+    expect(app.sent('/data/getPreOrderId')[0].fields[0]).toEqual(['consultation_id', '3107']);
+    expect(app.sent(detailsPath)).toHaveLength(2);
+    expect(txt(w, '[data-banner]')).toBe('李明远—视话会诊 待接诊 取消会诊');
+    expect(el(w, '[data-paybar]')).toBeNull();
   });
 
   it('shows the consultation countdown of a running consultation', async () => {

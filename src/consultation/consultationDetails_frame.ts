@@ -1,13 +1,13 @@
 import { html, nothing } from 'lit-html';
 import { str } from '../common';
+import { ConsultationPay } from './bookingPay';
 import { cancelConsultation } from './consultationOps';
 import { type ConsultationState, initiatorBanner } from './consultationStates';
 import { ConsultDetailsFrame } from './consultDetails';
-import { createPayment, type Payment } from './paySeam';
 
 /** The initiator's view of one consultation. */
 export default class ConsultationDetailsFrame extends ConsultDetailsFrame {
-  private payment: Payment | null = null;
+  private payment: ConsultationPay | null = null;
 
   protected makeBanner(s: ConsultationState | null, record: Record<string, unknown>) {
     return initiatorBanner(s, str(record.diagnose_doctor_name));
@@ -23,7 +23,8 @@ export default class ConsultationDetailsFrame extends ConsultDetailsFrame {
 
   override async start(): Promise<void> {
     this.id = this.pageParam.id;
-    this.payment = createPayment(this, () => this.reloadFrame());
+    // The payment reads the refresh tag now, as the frame starts.
+    this.payment = new ConsultationPay(this, () => this.reloadFrame());
     // The timer runs before the blocking load, so its first tick may come as soon as the load is over.
     this.startClock();
     await this.loadPageData();
@@ -34,7 +35,7 @@ export default class ConsultationDetailsFrame extends ConsultDetailsFrame {
   }
 
   prevPay1(): void {
-    this.payment?.prevPay(this.id);
+    void this.payment?.prevPay(this.id);
   }
 
   override cancel1(): void {
