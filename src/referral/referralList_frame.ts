@@ -5,21 +5,11 @@ import { calendarPicker, scrollerPicker } from '../container/widgets';
 import { sexLabel } from './records';
 import { applyListReply, type ListQuery, listRequest, referralListState, stateFilters } from './referralList';
 import { listStateLabel, referralActions } from './referralStates';
-import { nextPage, roleOf, type StatusLine } from './reminders';
+import { nextPage, roleOf } from './reminders';
+import { statusLine } from './statusLine';
 import './referral.css';
 
 type RowRec = Record<string, unknown>;
-
-/** The status line: a text, or the empty-list picture with its text. */
-export function statusLine(s: StatusLine) {
-  return html`<div id="pro_status" class="vm-status-line" data-status>
-    ${
-      s.kind === 'empty'
-        ? html`<div class="vm-empty"><img src="image/empty.png" alt="" width="100" /><p>${s.text}</p></div>`
-        : s.text
-    }
-  </div>`;
-}
 
 /** The referral list of the signed-in doctor, five rows a page, for both roles. */
 export default class ReferralListFrame extends CommonPage {
