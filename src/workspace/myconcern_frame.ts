@@ -1,0 +1,132 @@
+import { html, nothing } from 'lit-html';
+import { CommonPage } from '../common';
+import { concernCard, doctorDetailsTag, readConcernReply } from './concern';
+import { applyPage, isTrueValue, type ListState, nextPage, pageSize, startList } from './pagedList';
+import { defaultPortrait } from './profile';
+import './records.css';
+
+/** The experts the doctor follows. */
+export default class MyconcernFrame extends CommonPage {
+  static override scripts = ['queryConcernList', 'doctorDetail', 'fnEnablePull'];
+
+  private list: ListState<Record<string, unknown>> = startList();
+  private loadingNext = false;
+
+  override render() {
+    return html`<div class="p-concern">
+      <ul class="p-concern-list">${this.list.rows.map((r) => this.card(r))}</ul>
+      ${this.statusLine()}
+    </div>`;
+  }
+
+  private card(r: Record<string, unknown>) {
+    const c = concernCard(r);
+    return html`<li class="p-concern-card" data-tap @click=${() => this.doctorDetail(c.doctorId, c.isFavorites)}>
+      ${
+        c.portrait
+          ? html`<img class="round" src=${c.portrait} alt="" />`
+          : html`<img src=${defaultPortrait} alt="" />`
+      }
+      <div class="p-concern-body">
+        <p class="p-concern-name">${c.name}<span class="p-concern-grey">${c.title}</span></p>
+        <p class="p-concern-grey">${c.hospital} ${c.dept}</p>
+        <p>擅长：${c.adept}</p>
+        <p class="p-concern-meta"><span data-icon="count">会诊量：${c.reception}</span><span data-icon="video">${c.price}</span></p>
+      </div>
+    </li>`;
+  }
+
+  private statusLine() {
+    switch (this.list.status) {
+      case 'more':
+        return html`<div class="vm-status-line" data-status>上拉加载更多</div>`;
+      case 'all':
+        return html`<div class="vm-status-line" data-status>已加载全部</div>`;
+      case 'empty':
+        return html`<div class="vm-empty" data-status><img src="image/empty.png" alt="" /><p>暂无信息</p></div>`;
+      default:
+        return nothing;
+    }
+  }
+
+  override start(): void {
+    void this.queryConcernList(pageSize, 1);
+    this.fnEnablePull();
+    this.addEventListener('fnQueryMessageEvent', (extra) => {
+      if (isTrueValue(extra)) return this.queryConcernList(pageSize, 1);
+    });
+    this.on('scrolltobottom', () => this.loadNext(), { threshold: 0 });
+    this.on('viewappear', () => {
+      if (this.store.get('winNameDoctor') !== doctorDetailsTag) return;
+      this.store.set('winNameDoctor', '');
+      return this.queryConcernList(pageSize, 1);
+    });
+  }
+
+  async queryConcernList(size: number, num: number): Promise<void> {
+    if (!this.signedIn) {
+      this.toLogin();
+      return;
+    }
+    this.showProgress('正在加载...');
+    const r = await this.ajax({
+      method: 'POST',
+      url: `${this.getDataUrl()}/doctor/myConcern`,
+      form: [
+        ['pageSize', size],
+        ['areaCode', this.areaCode],
+        ['pageNum', num],
+      ],
+      headers: this.authHeader(),
+      timeout: this.fnSeedTime(),
+    });
+    if (r.kind !== 'ok') {
+      this.netFail(r, { toast: true });
+      return;
+    }
+    const reply = readConcernReply(r.body);
+    if (reply.kind === 'empty') {
+      this.toast('查询失败', 5000, 'bottom');
+      this.hideProgress();
+    } else if (reply.kind === 'refused') this.messageRemindTemplate(reply.code);
+    else {
+      this.list = applyPage(this.list, reply.info, reply.rows, size);
+      this.update();
+      this.hideProgress();
+    }
+    this.refreshHeaderLoadDone();
+  }
+
+  private async loadNext(): Promise<void> {
+    if (this.loadingNext) return;
+    const next = nextPage(this.list.paging);
+    if ('status' in next) {
+      this.list = { ...this.list, status: next.status };
+      this.update();
+      return;
+    }
+    this.loadingNext = true;
+    try {
+      await this.queryConcernList(next.size, next.load);
+    } finally {
+      this.loadingNext = false;
+    }
+  }
+
+  doctorDetail(doctorId: unknown, isFavorites: unknown): void {
+    this.openWin({
+      name: 'doctorDetails_win',
+      url: 'first_frame/consultation/doctorDetails_win',
+      pageParam: { doctorId, isFavorites, formy: 1 },
+    });
+    this.store.set('winNameDoctor', doctorDetailsTag);
+  }
+
+  fnEnablePull(): void {
+    this.setRefreshHeaderInfo({ textDown: '下拉刷新...', textUp: '松开刷新...' }, () => {
+      this.list = { ...this.list, status: 'more' };
+      this.update();
+      return this.queryConcernList(pageSize, 1);
+    });
+  }
+}
