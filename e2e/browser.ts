@@ -98,3 +98,11 @@ export async function signInAs(page: Page, who: 'clinic' | 'expert'): Promise<vo
 export async function toastText(page: Page): Promise<string> {
   return (await page.locator('[data-toast]').textContent())?.trim() ?? '';
 }
+
+/** The discover tab greets with its newest notice: read it and come back to the tabs. */
+export async function readNotice(page: Page): Promise<void> {
+  const dialog = page.locator('[data-dialog]').getByText('查看', { exact: true });
+  await dialog.waitFor({ timeout: 5000 });
+  await dialog.click();
+  await page.keyboard.press('Escape');
+}

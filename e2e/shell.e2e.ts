@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { frontWindow, openApp, type Rig, signInAs, startRig, toastText, windows } from './browser';
+import {
+  frontWindow,
+  openApp,
+  type Rig,
+  readNotice,
+  signInAs,
+  startRig,
+  toastText,
+  windows,
+} from './browser';
 
 let rig: Rig;
 beforeAll(async () => {
@@ -31,9 +40,26 @@ describe('signing in', () => {
     await page.context().close();
   });
 
+  it('a reply "004" sends the user to the login window 1000 ms later', async () => {
+    const page = await openApp(rig, { login_token: 'expired-token', user_type: '1', areaCode: '2' });
+    await page.locator('[data-win="root"] [data-footer]').waitFor();
+    await readNotice(page);
+    await page
+      .locator('[data-win="root"]:not([hidden]) [data-footer]')
+      .getByText('转诊', { exact: true })
+      .click();
+    await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('登录过期，请重新登录');
+    const shown = Date.now();
+    await page.locator('[data-win="login_win"]:not([hidden])').waitFor({ timeout: 5000 });
+    expect(Date.now() - shown).toBeGreaterThan(700);
+    expect(await page.evaluate(() => localStorage.getItem('login_token'))).toBe('expired-token');
+    await page.context().close();
+  });
+
   it('two presses of the back key close the app', async () => {
     const page = await openApp(rig, { login_token: 'any', user_type: '1' });
     await frontWindow(page).locator('[data-footer]').waitFor();
+    await readNotice(page);
     await page.keyboard.press('Escape');
     await expect.poll(() => toastText(page)).toBe('再按一次返回键退出Velmora');
     await page.keyboard.press('Escape');
