@@ -16,4 +16,6 @@ export const consultationPages: PageRegistry = {
   'first_frame/message/activity': () => import('./activity'),
   'first_frame/message/activityDetails_win': () => import('./activityDetails_win'),
   'first_frame/message/activityDetails': () => import('./activityDetails'),
+  'first_frame/index_win': () => import('./index_win'),
+  'first_frame/index': () => import('./indexPage'),
 };
