@@ -41,8 +41,9 @@ export abstract class PickerFrame extends OrderPage {
 
   protected searchBlur(): void {}
 
-  protected popupBox(): unknown {
-    return nothing;
+  /** The popup's content; the pickers that have one fill it through `popupFrame`. */
+  protected popupBox(): TemplateResult {
+    return this.popupFrame(nothing);
   }
 
   override start(): void {
@@ -151,7 +152,7 @@ export abstract class PickerFrame extends OrderPage {
       this.popupDlg.redraw();
       return;
     }
-    const dlg = this.c.overlays.custom('popup', () => this.popupFrame(this.popupBox()));
+    const dlg = this.c.overlays.custom('popup', () => this.popupBox());
     this.popupDlg = dlg;
     dlg.result.then(() => {
       if (this.popupDlg === dlg) this.popupDlg = null;
