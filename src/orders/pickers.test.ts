@@ -112,7 +112,7 @@ describe('the prescription tool', () => {
     const items = [...(popup() as HTMLElement).querySelectorAll('.p-popup-item')].map((i) => app.text(i));
     expect(app.text(popup()?.querySelector('.p-popup-title') as Element)).toBe('银翘散加减');
     expect(items).toEqual(['金银花 15g', '连翘 15g', '薄荷 6g （无库存）', '桔梗 6g']);
-    (popup()?.querySelector('[data-close]') as HTMLElement).click();
+    popup()?.querySelector<HTMLElement>('[data-close]')?.click();
     await app.settle();
     expect(popup()).toBeNull();
   });
@@ -152,7 +152,7 @@ describe('the selected products', () => {
   it('shows the first product’s text until the second product’s reply arrives', async () => {
     await openPicker('choiceness');
     await app.tap('板蓝根颗粒');
-    (popup()?.querySelector('[data-close]') as HTMLElement).click();
+    popup()?.querySelector<HTMLElement>('[data-close]')?.click();
     await app.settle();
     app.override('GET', `${api}/202`, { $timeout: true });
     await app.tap('感冒清热颗粒');
