@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PatientInfo } from './records';
 import {
   addReferralBody,
   getPickData,
@@ -128,7 +129,7 @@ describe('the one-key start', () => {
     [{ family_history: 'b' }, ' b'],
     [{}, ' '],
     [null, ' '],
-  ])('joins histories %j as %j', (p, text) => expect(prefillHistory(p)).toBe(text));
+  ])('joins histories %j as %j', (p, text) => expect(prefillHistory(p as PatientInfo | null)).toBe(text));
 
   it('fills the patient, locks name, mobile and age and disables the other sex', () => {
     const p = prefillFrom(info, kase);
