@@ -65,7 +65,7 @@ describe('the stand-in consultations', () => {
       pageSize: '10',
       diagnose_state: '-1',
     });
-    const ids = (list.data?.result as { list: { id: number }[] }).list.map((r) => r.id);
+    const ids = (list.data!.result as { list: { id: number }[] }).list.map((r) => r.id);
     expect(ids).toEqual([3108, 3106, 3105, 3104, 3102]);
     expect((await post('expert', '/consultation/consultationDetails', { id: '3107' })).code).toBe('002');
   });
@@ -79,7 +79,7 @@ describe('the stand-in consultations', () => {
     expect(d.data?.time_remaining_zhifu).toBe(15 * 60);
     vi.setSystemTime(Date.now() + 16 * 60_000);
     d = await post('clinic', '/consultation/consultationDetails', { id: '3107' });
-    expect((d.data?.result as { diagnose_state: number }).diagnose_state).toBe(1);
+    expect((d.data!.result as { diagnose_state: number }).diagnose_state).toBe(1);
     expect(d.data?.time_remaining_zhifu).toBe(0);
   });
 
