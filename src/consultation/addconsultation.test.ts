@@ -137,7 +137,10 @@ describe('the new-consultation form', () => {
     await next();
     const up = app.sent('/data/consultation/saveConsultationPic2')[0];
     expect(up.headers.authorization).toBeUndefined();
-    expect((up.multipart?.getAll('file[]') as File[]).map((f) => f.name)).toEqual(['one.jpg', 'three.jpg']);
+    expect(((up.multipart?.getAll('file[]') ?? []) as File[]).map((f) => f.name)).toEqual([
+      'one.jpg',
+      'three.jpg',
+    ]);
     const urls = app.store.get('urls') ?? '';
     expect(urls.split(',')).toHaveLength(2);
     expect(stored().imageUrls).toBe(urls);
