@@ -301,9 +301,7 @@ export function registerBooking(ctx: ServerCtx): void {
       create_doctor_id: u.id,
       create_doctor_name: u.real_name,
       create_time: stamp(now),
-      create_time2: stamp(now),
-      /** ms since 1970 of the booking, for the time left to pay. */
-      create_ms: now.getTime(),
+      create_time2: stamp(now).slice(0, 10),
       schedule_id: slot.id,
       appoint_time: compactDay(slot.start),
       treat_info: f.complaintSymptom ?? '',
