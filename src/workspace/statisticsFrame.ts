@@ -84,8 +84,10 @@ export function statisticsFrame(cfg: StatisticsConfig, stem: string) {
                 cfg.side === 'basic'
                   ? html`<p>会诊专家：${t(r.diagnose_doctor_name)}(${t(r.dept_name)})</p>`
                   : html`<p>会诊医院：${t(r.bclinic_name)}</p>`
-              }<p>提交医生：${t(r.create_doctor_name)}</p>`
-            : html`<p>转出医生：${t(r.create_doctor_name)}</p><p>转入医院：${t(r.bclinic_name)}</p>`
+              }
+              <p>提交医生：${t(r.create_doctor_name)}</p>`
+            : html`<p>转出医生：${t(r.create_doctor_name)}</p>
+              <p>转入医院：${t(r.bclinic_name)}</p>`
         }
         <p class="p-stats-time">${t(r.create_time2)}</p>
       </li>`;
