@@ -246,6 +246,13 @@ describe('the analysis', () => {
     expect(app.progress()).toBeNull();
   });
 
+  it('shows what remains of a cleaned text as text, never as markup', async () => {
+    await analyse({ list: [disease({ symptom_names: ['<<b>img src=x onerror=alert(1)>头痛'] })] });
+    const sheet = frame(app).querySelector('[data-sheet]') as HTMLElement;
+    expect(sheet.querySelector('img')).toBeNull();
+    expect(app.text(sheet)).toContain('症状：img src=x onerror=alert(1)>头痛');
+  });
+
   it.each([
     [{ havedetail: 2 }, { type: 2 }],
     [
