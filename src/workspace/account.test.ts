@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootApp, type TestApp } from '../../test/harness';
+import { bootApp, type RecordedRequest, type TestApp } from '../../test/harness';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -35,7 +35,7 @@ describe('settings', () => {
   it('logs out: storage cleared at once, "退出成功" and the login window on "001"', async () => {
     await open('set_win');
     let release: () => void = () => {};
-    app.override('POST', '/data/user/loginOut', (req) => {
+    app.override('POST', '/data/user/loginOut', (req: RecordedRequest) => {
       expect(req.fields).toEqual([['areaCode', '2']]);
       expect(req.headers.authorization).toBe('test-token-clinic');
       return new Promise((resolve) => {

@@ -242,7 +242,7 @@ describe('the footer and failures', () => {
       a.override(
         'POST',
         screens.consultationBasic[1],
-        (req) =>
+        (req: RecordedRequest) =>
           new Promise((r) => {
             release = () => r(pageOf(7, '560.00')(req));
           }),
