@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootApp, type TestApp } from '../../test/harness';
+import { bootApp, type RecordedRequest, type TestApp } from '../../test/harness';
 import { bootSelfdiag } from './testing';
 
 let app: TestApp;
@@ -24,7 +24,7 @@ async function openConditions() {
     disease_names: ['偏头痛', '高血压'],
   });
   app.override('POST', `${T}/searchDiseaseHuayan.html`, { jiancha: Object.keys(items) });
-  app.override('POST', `${T}/searchDiseaseHuayanItems.html`, (req) => ({
+  app.override('POST', `${T}/searchDiseaseHuayanItems.html`, (req: RecordedRequest) => ({
     indexs: items[req.fields.find(([k]) => k === 'jiancha')?.[1] ?? ''] ?? [],
   }));
   app.c.openWin({ name: 'conditions', url: 'fourth_frame/conditions_search', pageParam: { text: '头痛' } });
@@ -65,18 +65,21 @@ describe('the lab-check button', () => {
   });
 
   it.each([
-    ['no category', { jiancha: [] }, null],
-    ['a reply of another shape', { $raw: 'x' }, null],
-    ['the time limit', { $timeout: true }, null],
-  ])('with %s shows 暂无相关检查项目 for 20 s and opens nothing', async (_w, reply) => {
-    await openConditions();
-    app.override('POST', `${T}/searchDiseaseHuayan.html`, reply);
-    await tapCheckButton();
-    await app.advance(10000);
-    expect(app.toast()).toEqual({ text: '暂无相关检查项目', location: 'bottom', duration: 20000 });
-    expect(app.c.win('checkWin')).toBeUndefined();
-    expect(app.progress()).toBeNull();
-  });
+    ['no category', { jiancha: [] }],
+    ['a reply of another shape', { $raw: 'x' }],
+    ['the time limit', { $timeout: true }],
+  ] as [string, unknown][])(
+    'with %s shows 暂无相关检查项目 for 20 s and opens nothing',
+    async (_w, reply) => {
+      await openConditions();
+      app.override('POST', `${T}/searchDiseaseHuayan.html`, reply);
+      await tapCheckButton();
+      await app.advance(10000);
+      expect(app.toast()).toEqual({ text: '暂无相关检查项目', location: 'bottom', duration: 20000 });
+      expect(app.c.win('checkWin')).toBeUndefined();
+      expect(app.progress()).toBeNull();
+    },
+  );
 });
 
 describe('ticking values', () => {

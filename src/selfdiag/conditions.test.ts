@@ -172,7 +172,7 @@ describe('accompanying symptoms', () => {
     await openConditions('头痛');
     await app.tap('确定');
     let releaseFirst: (v: unknown) => void = () => {};
-    app.override('POST', `${T}/diagnose.html`, (req) =>
+    app.override('POST', `${T}/diagnose.html`, (req: RecordedRequest) =>
       field(req, 'symptoms') === '头痛,恶心'
         ? new Promise((r) => {
             releaseFirst = r;
