@@ -40,6 +40,16 @@ abstract class DrugListFrame extends CommonPage {
             <button type="button" class="vm-btn vm-btn-primary" @click=${() => this.searchbar()}>搜索</button>
           </form>`
       }
+      ${
+        a.paged
+          ? html`<div hidden>
+            <input type="hidden" name="pageNum" .value=${String(this.paging.pageNum)} />
+            <input type="hidden" name="pageSize" .value=${String(this.paging.pageSize)} />
+            <input type="hidden" name="totalCount" .value=${String(this.paging.totalCount)} />
+            <input type="hidden" name="totalPage" .value=${String(this.paging.totalPage)} />
+          </div>`
+          : nothing
+      }
       <ul class="p-rows">
         ${repeat(
           this.rows,

@@ -106,12 +106,14 @@ describe('the library lists', () => {
       '中成药列表',
       '请输入中成药名称',
       '/drug/xy/getXyPage.html',
-      '连花清瘟胶囊 清热解毒剂',
+      '板蓝根颗粒 清热解毒剂',
     ],
   ])('%s shows its title, search box and first rows', async (win, frame, title, placeholder, path, first) => {
     await openList(win);
     expect(app.text(app.win(win).querySelector('[data-titlebar]') as Element)).toBe(title);
-    expect(app.frame(win, frame).querySelector('input')?.placeholder).toBe(placeholder);
+    expect(app.frame(win, frame).querySelector<HTMLInputElement>('input[type="search"]')?.placeholder).toBe(
+      placeholder,
+    );
     expect(rowTexts(app, win, frame)[0]).toBe(first);
     const req = app.sent(path)[0];
     expect(req.headers.authorization).toBeUndefined();
@@ -242,10 +244,10 @@ describe('the library lists', () => {
       ['pageSize', '20'],
       ['medicine_name', '阿莫西林胶囊'],
     ]);
-    expect(app.frame('yaowu_win', 'yaowu_frame').querySelector('input')).toBeNull();
+    expect(app.frame('yaowu_win', 'yaowu_frame').querySelector('input[type="search"]')).toBeNull();
     expect(rowTexts(app, 'yaowu_win', 'yaowu_frame')).toEqual([
-      '阿莫西林胶囊 0.25g×24粒 华北制药股份有限公司',
-      '阿莫西林胶囊 0.5g×20粒 珠海联邦制药股份有限公司',
+      '阿莫西林胶囊 0.25g×24粒 青岚制药有限公司',
+      '阿莫西林胶囊 0.5g×20粒 华川药业股份有限公司',
     ]);
     await app.tap('阿莫西林胶囊 0.25g×24粒');
     expect(app.frontWindow()).toBe('yaowu_info_win');

@@ -31,6 +31,11 @@ export default class SenseSearchResult extends CommonPage {
           <button type="button" class="vm-btn vm-btn-primary" @click=${() => this.search(true)}>搜索</button>
         </form>
       </div>
+      <div hidden>
+        <input type="hidden" name="pageNum" .value=${String(this.paging.pageNum)} />
+        <input type="hidden" name="pageSize" .value=${String(pageSize)} />
+        <input type="hidden" name="totalPage" .value=${String(this.paging.totalPage)} />
+      </div>
       ${this.searched ? html`<div class="p-search-hint">您要找的是不是以下内容：</div>` : ''}
       <ul class="p-rows">
         ${repeat(
