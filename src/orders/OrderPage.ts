@@ -28,7 +28,7 @@ export class OrderPage extends CommonPage {
 
   /** A synchronous GET: the page is held until the reply is handled; focus comes back to the field. */
   async orderGetHeld<T>(path: string, auth: AuthForm, handle: (r: HttpResult) => T): Promise<T> {
-    const focused = this.el.contains(document.activeElement) ? (document.activeElement as HTMLElement) : null;
+    const focused = this.el.querySelector<HTMLElement>(':focus');
     try {
       return await this.hold(async () => handle(await this.orderGet(path, auth, {})));
     } finally {
