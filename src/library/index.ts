@@ -1,4 +1,4 @@
-export { type AssayWinName, assayWins } from './assay';
+export { type AssayCategory, type AssayWinName, assayWins } from './assay';
 export { openAssay } from './assayRequests';
 export {
   appendHistory,
