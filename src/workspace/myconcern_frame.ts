@@ -31,7 +31,8 @@ export default class MyconcernFrame extends CommonPage {
         <p class="p-concern-name">${c.name}<span class="p-concern-grey">${c.title}</span></p>
         <p class="p-concern-grey">${c.hospital} ${c.dept}</p>
         <p>擅长：${c.adept}</p>
-        <p class="p-concern-meta"><span data-icon="count">会诊量：${c.reception}</span><span data-icon="video">${c.price}</span></p>
+        <p class="p-concern-meta"><span data-icon="count">会诊量：${c.reception}</span>
+          <span data-icon="video">${c.price}</span></p>
       </div>
     </li>`;
   }
