@@ -3,16 +3,10 @@
  * JavaScript (gzip) loaded before it. Target: at most 30 KB of JavaScript before the first tab.
  */
 
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/browser';
-import { createStandIns } from '../server/app';
-import { listenApp, listenStandIns, settingsFor } from '../server/listen';
+import type { Page } from 'playwright-core';
+import { startRig } from '../e2e/browser';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const budgetKb = 30;
 
@@ -38,41 +32,22 @@ async function measure(page: Page, url: string): Promise<{ ms: number; jsGzip: n
   return { ms, jsGzip: sizes.reduce((a, b) => a + b, 0) };
 }
 
-const standIns = createStandIns();
-const api = await listenStandIns(standIns, 0);
-const raw = JSON.parse(readFileSync(join(root, 'public', 'settings.json'), 'utf8')) as Record<
-  string,
-  unknown
->;
-const web = await listenApp(process.env.VELMORA_DIST ?? join(root, 'dist'), 0, settingsFor(raw, api.port));
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const rig = await startRig();
 const results: { ms: number; jsGzip: number }[] = [];
 try {
   for (let i = 0; i < runs; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 780 } });
+    const ctx = await rig.browser.newContext({ viewport: { width: 390, height: 780 } });
     await ctx.addInitScript(() => {
       localStorage.setItem('login_token', 'bench-token');
       localStorage.setItem('user_type', '1');
       localStorage.setItem('areaCode', '2');
     });
     const page = await ctx.newPage();
-    results.push(await measure(page, `http://127.0.0.1:${web.port}/`));
+    results.push(await measure(page, rig.appUrl));
     await ctx.close();
   }
 } finally {
-  await browser.close();
-  api.server.close();
-  web.server.close();
+  await rig.close();
 }
 const times = results.map((r) => r.ms).sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];

@@ -1,10 +1,7 @@
 import { html, nothing } from 'lit-html';
-import type { Overlays } from '../overlays';
+import { openPicker, type PickerHost } from './picker';
 
-/** Where a picker opens: the container's overlays. */
-export interface PickerHost {
-  c: { overlays: Overlays };
-}
+export type { PickerHost } from './picker';
 
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
 const daysIn = (y: number, m: number) => new Date(y, m, 0).getDate();
@@ -39,7 +36,6 @@ export function scrollerPicker(host: PickerHost, o: ScrollerOptions): Promise<st
   const years: number[] = [];
   for (let y = o.minYear; y <= o.maxYear; y++) years.push(y);
   const result = (): string => (o.kind === 'year' ? String(cur.y) : `${cur.y}-${pad(cur.m)}-${pad(cur.d)}`);
-  let dlg: ReturnType<Overlays['custom']>;
   let done: (v: string | null) => void = () => {};
   const fix = () => {
     cur.d = Math.min(cur.d, daysIn(cur.y, cur.m));
@@ -84,16 +80,11 @@ export function scrollerPicker(host: PickerHost, o: ScrollerOptions): Promise<st
       </div>
     </div>`;
   };
-  dlg = host.c.overlays.custom('picker', content);
-  return new Promise((resolve) => {
-    done = (v) => {
-      dlg.close(v === null ? { role: 'cancel' } : { index: 0 });
-      resolve(v);
-    };
-    dlg.result.then((r) => {
-      if ('role' in r) resolve(null);
-    });
+  const dlg = openPicker<string>(host, (d) => {
+    done = d;
+    return content();
   });
+  return dlg.result;
 }
 
 export interface CalendarOptions {
@@ -109,7 +100,6 @@ export function calendarPicker(host: PickerHost, o: CalendarOptions = {}): Promi
   const sel = parse(o.value, new Date());
   sel.y = clampYear(sel.y, minYear, maxYear);
   const view = { y: sel.y, m: sel.m };
-  let dlg: ReturnType<Overlays['custom']>;
   let done: (v: string | null) => void = () => {};
   const move = (delta: number) => {
     let m = view.m + delta;
@@ -164,14 +154,9 @@ export function calendarPicker(host: PickerHost, o: CalendarOptions = {}): Promi
       </div>
     </div>`;
   };
-  dlg = host.c.overlays.custom('picker', content);
-  return new Promise((resolve) => {
-    done = (v) => {
-      dlg.close(v === null ? { role: 'cancel' } : { index: 0 });
-      resolve(v);
-    };
-    dlg.result.then((r) => {
-      if ('role' in r) resolve(null);
-    });
+  const dlg = openPicker<string>(host, (d) => {
+    done = d;
+    return content();
   });
+  return dlg.result;
 }

@@ -1,6 +1,5 @@
 import { html } from 'lit-html';
-import type { Overlays } from '../overlays';
-import type { PickerHost } from './datePicker';
+import { openPicker, type PickerHost } from './picker';
 
 /** One entry of a wheel; `children` are the entries of the next wheel while this one is chosen. */
 export interface WheelItem {
@@ -43,7 +42,6 @@ export function wheelColumns(
  */
 export function wheelPicker(host: PickerHost, o: WheelOptions): Promise<number[] | null> {
   let sel = [...(o.selected ?? [])];
-  let dlg: ReturnType<Overlays['custom']>;
   let done: (v: number[] | null) => void = () => {};
   const content = () => {
     const { lists, indices } = wheelColumns(o.items, o.columns, sel);
@@ -67,14 +65,9 @@ export function wheelPicker(host: PickerHost, o: WheelOptions): Promise<number[]
       </div>
     </div>`;
   };
-  dlg = host.c.overlays.custom('picker', content);
-  return new Promise((resolve) => {
-    done = (v) => {
-      dlg.close(v === null ? { role: 'cancel' } : { index: 0 });
-      resolve(v);
-    };
-    dlg.result.then((r) => {
-      if ('role' in r) resolve(null);
-    });
+  const dlg = openPicker<number[]>(host, (d) => {
+    done = d;
+    return content();
   });
+  return dlg.result;
 }
