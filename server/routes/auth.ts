@@ -2,7 +2,8 @@ import { fields, newToken, reply, type ServerCtx } from '../core';
 
 /** Sign-in, logout, the SMS code, the password reset and the drug server's registration. */
 export function registerAuth(ctx: ServerCtx): void {
-  const { data, drug, state } = ctx;
+  // The state is read afresh in every handler: a reset replaces it.
+  const { data, drug } = ctx;
   let clinics: { clinic_name: string; clinic_invite_code: string }[] = [];
   const reseed = () => {
     clinics = [
@@ -15,12 +16,12 @@ export function registerAuth(ctx: ServerCtx): void {
 
   data.post('/user/login', async (c) => {
     const f = await fields(c);
-    const u = state.users.find(
+    const u = ctx.state.users.find(
       (x) => (x.username === f.username || x.mobile === f.username) && x.password === f.password,
     );
     if (!u) return reply(c, '002', '用户名或密码错误');
     const token = newToken();
-    state.tokens.set(token, u.id);
+    ctx.state.tokens.set(token, u.id);
     return reply(c, '001', '登录成功', {
       id: u.id,
       token,
@@ -39,7 +40,7 @@ export function registerAuth(ctx: ServerCtx): void {
   data.post('/user/loginOut', (c) => {
     const token = c.req.header('Authorization') ?? '';
     if (!ctx.userOf(c)) return reply(c, '100', '用户未登录');
-    state.tokens.delete(token);
+    ctx.state.tokens.delete(token);
     return reply(c, '001', '退出成功');
   });
 
@@ -47,28 +48,28 @@ export function registerAuth(ctx: ServerCtx): void {
     const f = await fields(c);
     if (!/^1\d{10}$/.test(f.phone ?? '')) return reply(c, '003', '手机号不正确');
     const code = String(1000 + Math.floor(Math.random() * 9000));
-    state.sms.set(f.phone, code);
+    ctx.state.sms.set(f.phone, code);
     return reply(c, '001', '发送成功');
   });
 
   data.post('/user/checkPhoneCode', async (c) => {
     const f = await fields(c);
-    const sent = state.sms.get(f.phone ?? '');
+    const sent = ctx.state.sms.get(f.phone ?? '');
     if (!sent || sent !== f.phoneCode) return reply(c, '002', '验证码错误');
-    if (!state.users.some((u) => u.mobile === f.phone)) return reply(c, '002', '该手机号未注册');
-    state.accepted.set(f.phone, sent);
+    if (!ctx.state.users.some((u) => u.mobile === f.phone)) return reply(c, '002', '该手机号未注册');
+    ctx.state.accepted.set(f.phone, sent);
     return reply(c, '001', '验证成功');
   });
 
   data.post('/user/resetPassword', async (c) => {
     const f = await fields(c);
-    const accepted = state.accepted.get(f.phone ?? '');
+    const accepted = ctx.state.accepted.get(f.phone ?? '');
     if (!accepted || accepted !== f.phoneCode) return reply(c, '002', '验证码已失效');
-    const u = state.users.find((x) => x.mobile === f.phone);
+    const u = ctx.state.users.find((x) => x.mobile === f.phone);
     if (!u || !f.password) return reply(c, '003', '参数不全');
     u.password = f.password;
-    state.accepted.delete(f.phone);
-    state.sms.delete(f.phone);
+    ctx.state.accepted.delete(f.phone);
+    ctx.state.sms.delete(f.phone);
     return reply(c, '001', '密码已重置');
   });
 
@@ -80,10 +81,11 @@ export function registerAuth(ctx: ServerCtx): void {
       return c.json({ success: '0', msg: '邀请码无效' });
     if (!f.userName || !f.password || !/^1\d{10}$/.test(f.phone ?? ''))
       return c.json({ success: '0', msg: '信息不完整' });
-    if (state.users.some((u) => u.mobile === f.phone)) return c.json({ success: '0', msg: '该手机号已注册' });
-    const clinic = state.users.find((u) => u.user_type === '1');
-    state.users.push({
-      ...(clinic ?? state.users[0]),
+    if (ctx.state.users.some((u) => u.mobile === f.phone))
+      return c.json({ success: '0', msg: '该手机号已注册' });
+    const clinic = ctx.state.users.find((u) => u.user_type === '1');
+    ctx.state.users.push({
+      ...(clinic ?? ctx.state.users[0]),
       id: ctx.nextId(),
       username: f.phone,
       mobile: f.phone,
