@@ -34,6 +34,7 @@ export function dayOf(r: Row): string {
   return '';
 }
 
+const timeKey = (r: Row) => String(r.create_time ?? r.appoint_time ?? dayOf(r));
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v));
 
@@ -51,16 +52,11 @@ export function belongsTo(side: StatisticsSide, r: Row, u: User): boolean {
       return r.create_doctor_id !== undefined
         ? num(r.create_doctor_id) === u.id
         : text(r.create_doctor_name) === u.real_name;
-    case 'receiveReferral': {
-      if (r.diagnose_doctor_id !== undefined && text(r.diagnose_doctor_id) !== '')
-        return num(r.diagnose_doctor_id) === u.id;
-      const sameHospital =
-        r.bclinic_id !== undefined
-          ? num(r.bclinic_id) === u.hospital_id
-          : text(r.bclinic_name) === u.hospital_name;
-      const dep = text(r.dep_id);
-      return sameHospital && (dep === '' || num(dep) === u.dept_id);
-    }
+    case 'receiveReferral':
+      // The receiving side is the hospital, as in the referral list.
+      return r.bclinic_id !== undefined
+        ? num(r.bclinic_id) === u.clinic_id
+        : text(r.bclinic_name) === u.hospital_name;
   }
 }
 
@@ -91,9 +87,7 @@ export function statisticsRows(side: StatisticsSide, rows: Row[], u: User, q: St
       return (!q.form_date || d >= q.form_date) && (!q.to_date || d <= q.to_date);
     })
     .filter((r) => search === '' || searchFields[side].some((k) => text(r[k]).includes(search)))
-    .sort(
-      (a, b) => (dayOf(b) + text(b.create_time)).localeCompare(dayOf(a) + text(a.create_time)) || b.id - a.id,
-    );
+    .sort((a, b) => timeKey(b).localeCompare(timeKey(a)) || b.id - a.id);
 }
 
 /** A row as the statistics lists send it. */
