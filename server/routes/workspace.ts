@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { fields, paginate, type Row, reply, type ServerCtx } from '../core';
 import { dayText, type User } from '../seed';
+import { followedExperts } from './booking';
 
 /** Departments of each hospital, for the personal-data choice. */
 const departments: Record<number, { id: number; dep_name: string }[]> = {
@@ -19,11 +20,6 @@ const departments: Record<number, { id: number; dep_name: string }[]> = {
 
 const phoneRule = /^1[3458]\d{9}$/;
 const passwordRule = /^[A-Za-z0-9]{6,20}$/;
-
-/** Follows of experts, doctor → experts; the booking keeps them once it exports them. */
-function seedFollows(): Map<number, number[]> {
-  return new Map([[1001, [2001, 2002]]]);
-}
 
 /** The yyyy-MM-dd day of a row: its creation or referral time. */
 export function dayOf(r: Row): string {
@@ -128,10 +124,6 @@ export function performanceCount(ctx: ServerCtx, doctorId: number, month: string
 /** Profile, counters, account changes, statistics, performance, followed experts. */
 export function registerWorkspace(ctx: ServerCtx): void {
   const { data, drug } = ctx;
-  let follows = seedFollows();
-  ctx.onReset(() => {
-    follows = seedFollows();
-  });
 
   /** The signed-in user, or the refusal to answer with. */
   const who = (c: Context): User | Response => ctx.userOf(c) ?? reply(c, '100', '用户未登录');
@@ -265,7 +257,7 @@ export function registerWorkspace(ctx: ServerCtx): void {
     if (u instanceof Response) return u;
     const f = await fields(c);
     const today = dayText(new Date());
-    const experts = (follows.get(u.id) ?? [])
+    const experts = followedExperts(ctx, u.id)
       .map((id) => ctx.state.users.find((x) => x.id === id))
       .filter((x): x is User => !!x);
     const page = paginate(experts, f.pageNum, f.pageSize, 5);

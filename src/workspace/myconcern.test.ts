@@ -52,12 +52,12 @@ describe('followed experts', () => {
       ['pageNum', '1'],
     ]);
     expect([...cards()[0].querySelectorAll('p')].map((p) => app.text(p))).toEqual([
-      '陈静怡主任医师',
-      '四川省人民医院 心血管内科',
-      '擅长：高血压、冠心病、心力衰竭的诊治',
-      '会诊量：126 80元/次',
+      '李明远副主任医师',
+      '四川省人民医院 内分泌科',
+      '擅长：糖尿病、甲状腺疾病',
+      '会诊量：58 60元/次',
     ]);
-    expect(cards()).toHaveLength(2);
+    expect(cards()).toHaveLength(1);
     expect(app.errors).toEqual([]);
   });
 
@@ -103,7 +103,7 @@ describe('followed experts', () => {
   });
 
   it('a tapped card opens the expert details with formy 1 and tags the list for a reload', async () => {
-    await open();
+    await open((a) => a.override('POST', path, pageOf(2)));
     (cards()[1] as HTMLElement).click();
     await app.settle();
     expect(app.frontWindow()).toBe('doctorDetails_win');
@@ -138,7 +138,7 @@ describe('followed experts', () => {
     [{ $timeout: true }, '网络错误', 5000],
     [{ code: '106' }, '登录过期', 2000],
   ])('a reply %j keeps the cards and toasts %s', async (canned, toast, ms) => {
-    await open();
+    await open((a) => a.override('POST', path, pageOf(2)));
     app.override('POST', path, canned);
     await app.pullDown('myconcern_win', 'myconcern_frame');
     if (canned && '$timeout' in canned) await app.advance(10000);
