@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { CommonPage } from '../common';
+import { titleBar } from '../container';
 import { clearSearchHistory, readSearchHistory, saveSearchHistory } from '../library';
 import './selfdiag.css';
 
@@ -10,11 +11,11 @@ export default class SearchPage extends CommonPage {
 
   override render() {
     return html`<div class="p-search">
-      <header class="p-search-head" data-titlebar>
-        <button type="button" class="p-search-back" data-back aria-label="返回" @click=${() => this.closeWin()}></button>
+      ${titleBar('搜索', () => this.closeWin())}
+      <div class="p-search-head">
         <select name="type" hidden><option selected>症状</option><option>疾病</option></select>
         <div class="p-search-box">
-          <input name="keywords" type="search" placeholder="输入症状，如头痛" autocomplete="off" @keydown=${(
+          <input name="keywords" type="text" placeholder="输入症状，如头痛" autocomplete="off" @keydown=${(
             e: KeyboardEvent,
           ) => {
             if (e.key === 'Enter') this.search();
@@ -22,7 +23,7 @@ export default class SearchPage extends CommonPage {
           <button type="button" class="p-search-clear" aria-label="清除" @click=${() => this.clearInput()}></button>
         </div>
         <button type="button" class="p-search-go" @click=${() => this.search()}>搜索</button>
-      </header>
+      </div>
       <ul class="p-history">
         ${repeat(
           this.history,

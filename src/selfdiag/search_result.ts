@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { asList, asRecord, CommonPage, str } from '../common';
+import { titleBar } from '../container';
 import './selfdiag.css';
 
 interface Match {
@@ -31,11 +32,11 @@ export default class SearchResult extends CommonPage {
   override render() {
     const v = this.view;
     return html`<div class="p-search">
-      <header class="p-search-head" data-titlebar>
-        <button type="button" class="p-search-back" data-back aria-label="返回" @click=${() => this.closeWin()}></button>
+      ${titleBar('搜索', () => this.closeWin())}
+      <div class="p-search-head">
         <select name="type" hidden><option>症状</option><option>疾病</option></select>
         <div class="p-search-box">
-          <input name="keywords" type="search" placeholder="输入症状，如头痛" autocomplete="off" @keydown=${(
+          <input name="keywords" type="text" placeholder="输入症状，如头痛" autocomplete="off" @keydown=${(
             e: KeyboardEvent,
           ) => {
             if (e.key === 'Enter') void this.search(this.text());
@@ -43,7 +44,7 @@ export default class SearchResult extends CommonPage {
           <button type="button" class="p-search-clear" aria-label="清除" @click=${() => this.setText('')}></button>
         </div>
         <button type="button" class="p-search-go" @click=${() => this.search(this.text())}>搜索</button>
-      </header>
+      </div>
       <ul class="p-results">
         ${
           v.kind === 'suggest'
