@@ -1,4 +1,5 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Container } from '../container';
 
 export interface PhotoViewerOptions {
@@ -33,10 +34,25 @@ export class BrowserPhotoViewer implements PhotoViewer {
   open(o: PhotoViewerOptions): void {
     this.close();
     const src = safeSrc(o.images[o.activeIndex ?? 0] ?? '');
+    const placeholder = safeSrc(o.placeholderImg ?? 'image/load.gif');
+    let loaded = false;
+    // Addresses go in as element properties, never as markup or a style text.
     const dlg = this.c.overlays.custom(
       'photoviewer',
-      () => html`<div class="vm-photoviewer" data-module="photoViewer" style="background:${o.bgColor ?? '#000'}" @click=${() => this.close()}>
-        ${src ? html`<img src=${src} alt="" style="background:url(${o.placeholderImg ?? 'image/load.gif'}) center no-repeat" />` : null}
+      () => html`<div class="vm-photoviewer" data-module="photoViewer" style=${styleMap({ background: o.bgColor ?? '#000' })}
+        @click=${() => this.close()}>
+        ${
+          src
+            ? html`<img alt="" .src=${src} ?hidden=${!loaded} @load=${() => {
+                loaded = true;
+                dlg.redraw();
+              }} @error=${() => {
+                loaded = true;
+                dlg.redraw();
+              }} />`
+            : nothing
+        }
+        ${placeholder && !loaded ? html`<img class="vm-photoviewer-loading" data-loading alt="" .src=${placeholder} />` : nothing}
       </div>`,
     );
     this.dlg = dlg;

@@ -1,0 +1,110 @@
+import { html } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { asList, asRecord, CommonPage, isOk, str } from '../common';
+import { type Row, searchRowView } from './patientList';
+import './patients.css';
+
+/** The patient search: every hit of a name at once. */
+export default class SearchPatientFrame extends CommonPage {
+  static override scripts = ['searchPatient'];
+
+  private rows: Row[] = [];
+  private seq = 0;
+
+  override render() {
+    return html`<div class="p-searchPatient">
+      <div class="p-pt-search">
+        <span class="p-pt-box">
+          <input type="search" name="searchName" placeholder="请输入患者姓名" @keydown=${(
+            e: KeyboardEvent,
+          ) => {
+            if (e.key === 'Enter') this.search();
+          }} />
+          <i class="p-pt-clear" id="closeCo" data-tap aria-label="清除" @click=${() => this.closeCo()}></i>
+        </span>
+        <button type="button" class="vm-btn" id="search" @click=${() => this.search()}>搜索</button>
+      </div>
+      <ul class="p-pt-rows">
+        ${repeat(
+          this.rows,
+          (r, i) => `${str(r.id)}#${i}`,
+          (r) => {
+            const v = searchRowView(r);
+            return html`<li class="p-pt-row" data-tap data-row=${str(r.id)} @click=${() => this.patientRecord(r.id)}>
+              <div class="p-pt-line1"><span class="p-pt-name">${v.name}</span><span class="vm-grey">${v.info}</span></div>
+              <div class="p-pt-line2">${v.diagnose}</div>
+              <div class="p-pt-line3 vm-grey">${v.time}</div>
+            </li>`;
+          },
+        )}
+      </ul>
+    </div>`;
+  }
+
+  private box(): HTMLInputElement | null {
+    return this.el.querySelector<HTMLInputElement>('[name="searchName"]');
+  }
+
+  closeCo(): void {
+    const b = this.box();
+    if (b) b.value = '';
+    this.seq++;
+    this.rows = [];
+    this.update();
+  }
+
+  search(): void {
+    void this.searchPatient(this.box()?.value ?? '');
+  }
+
+  async searchPatient(key: unknown): Promise<void> {
+    const k = str(key);
+    if (k === '') {
+      this.toast('请输入关键字进行搜索', 5000, 'bottom');
+      return;
+    }
+    if (!this.signedIn) {
+      this.toLogin();
+      return;
+    }
+    const seq = ++this.seq;
+    this.showProgress('正在加载...');
+    const r = await this.ajax({
+      method: 'POST',
+      url: `${this.getDataUrl()}/patient/patientRecords`,
+      form: [
+        ['areaCode', this.areaCode],
+        ['clinicId', this.store.get('clinicId') ?? ''],
+        ['doctor_id', this.store.get('doctorId') ?? ''],
+        ['patientName', k],
+      ],
+      headers: this.authHeader(),
+    });
+    // A cleared box or a newer search wins over this reply.
+    if (seq !== this.seq) {
+      this.hideProgress();
+      return;
+    }
+    if (r.kind !== 'ok') {
+      this.netFail(r, { toast: true });
+      return;
+    }
+    const body = asRecord(r.body);
+    if (body) {
+      if (!isOk(body) || !Array.isArray(body.data)) this.toast('查询失败', 5000, 'bottom');
+      else {
+        this.rows = asList(body.data);
+        this.update();
+      }
+    }
+    this.hideProgress();
+  }
+
+  patientRecord(id: unknown): void {
+    this.openWin({
+      name: 'patientRecord_win',
+      url: 'second_frame/patientRecord_win',
+      pageParam: { patient_uid: id },
+    });
+  }
+}
