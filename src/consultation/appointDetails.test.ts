@@ -85,6 +85,23 @@ describe('the payment screen', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a paid booking started at the consultation list ends there with the five booking windows closed', async () => {
+    app = await bootApp({ signedInAs: 'clinic', modules: { wxPay: new ScriptedWxPay() } });
+    app.override('POST', '/data/getPreOrderId', { code: '001', msg: '', data: { status: 1, returnMap } });
+    app.override('POST', '/data/immPay', { code: '001', msg: '操作成功' });
+    app.c.openWin({ name: 'consultation_win', url: 'first_frame/consultation/consultation_win' });
+    for (const w of ['addconsultation_win', 'doctorList_win', 'doctorDetails_win', 'patientInfo_win'])
+      app.c.openWin({ name: w, url: 'first_frame/consultation/empty' });
+    app.c.openWin({
+      name: 'appointDetails_win',
+      url: 'first_frame/consultation/appointDetails_win',
+      pageParam: params,
+    });
+    await app.settle();
+    await app.tap('立即支付');
+    expect(app.windows()).toEqual(['root', 'consultation_win']);
+  });
+
   it('a payment started under the tag "consultationPay" reloads its own screen instead of opening the list', async () => {
     await openPayment(new ScriptedWxPay(), { winName: 'consultationPay' });
     const before = app.page('appointDetails_win', 'appointDetails_frame');

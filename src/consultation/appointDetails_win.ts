@@ -21,7 +21,8 @@ export default class AppointDetailsWin extends CommonPage {
 
   /** The list closes this window with the rest of the booking when it sees the tag. */
   override goback(): void {
-    this.openWin({ name: 'consultation_win', url: 'first_frame/consultation/consultation_win' });
+    // The tag goes first: the list, brought forward, reads it as it appears.
     this.store.set('winName', 'consultation_win');
+    this.openWin({ name: 'consultation_win', url: 'first_frame/consultation/consultation_win' });
   }
 }

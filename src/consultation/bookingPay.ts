@@ -90,8 +90,9 @@ export class ConsultationPay {
       this.reloadPage();
       return;
     }
-    this.page.openWin({ name: 'consultation_win', url: 'first_frame/consultation/consultation_win' });
+    // The tag goes first: the list, brought forward, reads it as it appears.
     this.page.store.set('winName', 'consultation_win');
+    this.page.openWin({ name: 'consultation_win', url: 'first_frame/consultation/consultation_win' });
   }
 
   private post(path: string, form: [string, string][]): Promise<HttpResult> {
