@@ -144,3 +144,25 @@ describe('with an age stored', () => {
     expect(app.c.win('humanBody')?.url).toBe('fourth_frame/body_win');
   });
 });
+
+describe('the other entry pages', () => {
+  it('the setting page hands over to the entry window', async () => {
+    app = await bootSelfdiag(bootApp, { age: '30' });
+    app.c.openWin({ name: 'setAgeSex', url: 'fourth_frame/setAgeSex' });
+    await app.settle();
+    expect(app.frontWindow()).toBe('assistWin');
+  });
+
+  it('the second layout shows all five buttons and opens the condition search from a chip', async () => {
+    app = await bootSelfdiag(bootApp, { age: '30' });
+    app.c.openWin({ name: 'diagnosis', url: 'fourth_frame/diagnosis_frame' });
+    await app.settle();
+    const buttons = [...app.win('diagnosis').querySelectorAll<HTMLElement>('[data-section-btn]')].filter(
+      (b) => !b.hidden,
+    );
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual(['当季', '男性', '女性', '老人', '儿童']);
+    await app.tap('老人');
+    await app.tap('视力模糊');
+    expect(app.page('conditions').pageParam).toEqual({ text: '视力模糊' });
+  });
+});

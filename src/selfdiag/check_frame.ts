@@ -63,7 +63,9 @@ export default class CheckFrame extends CommonPage {
     const values = tickedValues(this.indicators, this.ticks);
     this.store.set(rdValKey(this.index), values.join(','));
     this.store.set(rdSelValKey(this.index), String(values.length));
-    const script = `updateItem(${values.length}, ${this.index}, ${JSON.stringify(str(this.pageParam.name))});`;
+    // The call text reads quotes of either kind as string ends: keep the name's own quotes escaped.
+    const name = JSON.stringify(str(this.pageParam.name)).replace(/'/g, '\\u0027');
+    const script = `updateItem(${values.length}, ${this.index}, ${name});`;
     this.execScript({ script });
   }
 }
