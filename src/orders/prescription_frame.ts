@@ -42,7 +42,7 @@ export default class PrescriptionFrame extends OrderPage {
         </form>
         <div class="p-prescription-filters">
           <button type="button" class="p-state" data-tap @click=${() => this.fnSortingWay()}>
-            <span>${this.paidLabel}</span><i class="p-down" aria-hidden="true"></i>
+            <span>${this.paidLabel}</span>
           </button>
           <span class="p-state-arrow" aria-hidden="true" @click=${() => this.fnSortingWay()}></span>
           <span class="p-calendar-mark" aria-hidden="true"></span>
