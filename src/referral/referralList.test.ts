@@ -58,7 +58,7 @@ describe('the referral list', () => {
     const el = await openList('clinic');
     const first = el.querySelector<HTMLElement>('[data-row="3001"]') as HTMLElement;
     expect(app.text(first)).toContain('张秀英');
-    expect(app.text(first)).toContain('女，671');
+    expect(app.text(first)).toContain('女，67岁');
     expect(app.text(first)).toContain('转出医生：王立');
     expect(first.querySelector('[data-state]')?.className).toContain('vm-red');
     expect([...first.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
