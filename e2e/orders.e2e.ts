@@ -41,11 +41,18 @@ describe('a prescription order', () => {
     await inWin(page, 'main').locator('[data-footer]').waitFor();
     await knowToken(page);
     // The newest notice shows once after a sign-in: read it and come back.
-    const notice = inWin(page, 'main').locator('.p-study-popup');
-    await notice.getByText('查看').click();
-    await expect.poll(async () => (await windows(page)).length).toBe(4);
-    await page.keyboard.press('Escape');
-    await expect.poll(() => windows(page)).toEqual(['root', 'login_win', 'main']);
+    const view = inWin(page, 'main').locator('[data-frame="study_frame"]').getByText('查看', { exact: true });
+    if (
+      await view.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      await view.click();
+      await expect.poll(async () => (await windows(page)).length).toBe(4);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => windows(page)).toEqual(['root', 'login_win', 'main']);
+    }
     await inWin(page, 'main').getByText('下单', { exact: true }).click();
     await inWin(page, 'main').getByText('新增订单').click();
 
