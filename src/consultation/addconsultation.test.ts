@@ -67,6 +67,31 @@ describe('the new-consultation form', () => {
     expect(el('[name="bclinicId"]').value).toBe('11');
   });
 
+  it('a second hospital replaces the first', async () => {
+    await openForm();
+    await chooseHospital('四川省人民医院');
+    await app.tap('四川省人民医院');
+    await app.tap('成都市第三人民医院');
+    expect(app.text(el('[data-hospital]'))).toBe('成都市第三人民医院');
+    expect(el('[name="bclinicId"]').value).toBe('12');
+    expect(el('[name="bclinicName"]').value).toBe('成都市第三人民医院');
+  });
+
+  it.each([
+    ['refused', { code: '000', msg: '暂无医院' }, null],
+    ['lost in transport', { $networkError: true }, '网络错误'],
+  ])('a hospital list %s leaves a sheet of "取消" alone', async (_w, reply, msg) => {
+    app = await bootApp({ signedInAs: 'clinic' });
+    app.override('POST', '/data/referral/findHospitalByName', reply);
+    app.c.openWin({ name: 'addconsultation_win', url: 'first_frame/consultation/addconsultation_win' });
+    await app.settle();
+    expect(app.toast()?.text ?? null).toBe(msg);
+    await app.tap('选择医院');
+    expect(
+      [...(app.dialog('actionsheet')?.querySelectorAll('button') ?? [])].map((b) => b.textContent?.trim()),
+    ).toEqual(['取消']);
+  });
+
   it.each([
     [{ patientName: '' }, '请填写患者姓名', 5000],
     [{ mobile: '17700000101' }, '请正确输入11位手机号码！', 2000],
@@ -145,6 +170,18 @@ describe('the new-consultation form', () => {
     expect(urls.split(',')).toHaveLength(2);
     expect(stored().imageUrls).toBe(urls);
     expect(app.windows()).toContain('doctorList_win');
+  });
+
+  it('"下一步" pressed again during the upload uploads once', async () => {
+    await openForm();
+    await fillPatient();
+    await chooseHospital();
+    await pick('one.jpg');
+    const btn = app.win('addconsultation_win').querySelector('[data-right]') as HTMLElement;
+    btn.click();
+    btn.click();
+    await app.settle();
+    expect(app.sent('/data/consultation/saveConsultationPic2')).toHaveLength(1);
   });
 
   it('a cancelled delete keeps every photo', async () => {

@@ -37,6 +37,7 @@ export default class AddconsultationFrame extends CommonPage {
   private fileArr: Photo[] = [];
   private photoKeys = 0;
   private viewing: number | null = null;
+  private saving = false;
   private viewerShown = false;
   private locks = { fields: false, sex: null as string | null, unit: null as string | null };
 
@@ -317,7 +318,18 @@ export default class AddconsultationFrame extends CommonPage {
     return true;
   }
 
+  /** "下一步" pressed again while the photos upload is taken once, not queued for a second upload. */
   async saveCosult(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.save();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async save(): Promise<void> {
     const rec = this.readForm();
     if (!this.validForm(rec)) return;
     if (this.fileArr.length > 0) {

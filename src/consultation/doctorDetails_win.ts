@@ -22,7 +22,8 @@ export default class DoctorDetailsWin extends CommonPage {
 
   override start(): void {
     if (this.systemType === 'ios') this.setStatusBarStyle('light');
-    this.followed = String(this.pageParam.isFavorites) === '1';
+    const f = this.pageParam.isFavorites;
+    this.followed = f === true || String(f) === '1';
     this.update();
     this.openFrame({
       name: 'doctorDetails_frame',
