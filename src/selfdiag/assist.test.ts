@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, type TestApp } from '../../test/harness';
-import { bootSelfdiag, pickWheels, wheelLength, wheelTexts } from './testing';
+import { bootSelfdiag, pickWheels, swipe, wheelLength, wheelTexts } from './testing';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -128,6 +128,19 @@ describe('with an age stored', () => {
     expect(track()).toBe('translateX(-100%)');
     await app.advance(600000);
     expect(track()).toBe('translateX(-100%)');
+  });
+
+  it('turns a section page by a swipe, stopping at either end', async () => {
+    await openEntry({ sex: '1', age: '30', month: '-1' });
+    await app.tap('男性');
+    const section = app.frame('assistWin', 'assistFrame').querySelector('#man') as HTMLElement;
+    const track = () => (section.querySelector('.p-hot-track') as HTMLElement).style.transform;
+    await swipe(app, section, -100);
+    expect(track()).toBe('translateX(-100%)');
+    await swipe(app, section, -100);
+    expect(track()).toBe('translateX(-100%)');
+    await swipe(app, section, 100);
+    expect(track()).toBe('translateX(0%)');
   });
 
   it('opens the condition search with the bare chip word, the search and the body map', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, type RecordedRequest, type TestApp } from '../../test/harness';
-import { bootSelfdiag } from './testing';
+import { bootSelfdiag, swipe } from './testing';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -131,6 +131,15 @@ describe('accompanying symptoms', () => {
     await app.settle();
     expect(slidePages(app)).toEqual(pages);
     if (n === 0) expect(app.text(frame(app))).toContain('无伴随症状');
+    if (n === 23) {
+      // A swipe past the last page wraps to the first.
+      const slide = frame(app).querySelector('[data-proposals]') as HTMLElement;
+      const track = () => (slide.querySelector('.p-slide-track') as HTMLElement).style.transform;
+      await swipe(app, slide, 100);
+      expect(track()).toBe('translateX(-200%)');
+      await swipe(app, slide, -100);
+      expect(track()).toBe('translateX(0%)');
+    }
   });
 
   it('opens a parent of the second page into its own sub-symptoms and adds one', async () => {

@@ -4,6 +4,7 @@ import { asRecord, CommonPage, trim } from '../common';
 import type { HttpResult } from '../container';
 import { ageInMonths } from './ageSexTable';
 import { checkedRows, readCategories, removeCheckStorage, selectedCheckKey } from './checkItems';
+import { swipeMin } from './hotSections';
 import { openSelfdiagSearch } from './openSearch';
 import {
   carryBack,
@@ -75,7 +76,7 @@ export default class ConditionsSearchFrame extends CommonPage {
           ${parent ? html`<button type="button" class="p-cond-collapse" @click=${() => this.closeChildWithSym()}>${parent.name}</button>` : nothing}
         </h3>
         <div class="p-slide" ?hidden=${parent !== null} data-proposals
-          @touchstart=${(e: TouchEvent) => this.swipeStart(e)} @touchend=${(e: TouchEvent) => this.swipeEnd(e, pages.length)}>
+          @pointerdown=${(e: PointerEvent) => this.swipeStart(e)} @pointerup=${(e: PointerEvent) => this.swipeEnd(e, pages.length)}>
           ${
             pages.length === 0
               ? html`<div class="p-slide-page p-slide-empty">无伴随症状</div>`
@@ -311,17 +312,16 @@ export default class ConditionsSearchFrame extends CommonPage {
 
   private swipeX: number | null = null;
 
-  private swipeStart(e: TouchEvent): void {
-    this.swipeX = e.touches[0]?.clientX ?? null;
+  private swipeStart(e: PointerEvent): void {
+    this.swipeX = e.clientX;
   }
 
   /** Past the last page the slide view wraps to the first. */
-  private swipeEnd(e: TouchEvent, pages: number): void {
-    const x = e.changedTouches[0]?.clientX;
-    if (this.swipeX === null || x === undefined || pages < 2) return;
-    const dx = x - this.swipeX;
+  private swipeEnd(e: PointerEvent, pages: number): void {
+    if (this.swipeX === null || pages < 2) return;
+    const dx = e.clientX - this.swipeX;
     this.swipeX = null;
-    if (Math.abs(dx) < 40) return;
+    if (Math.abs(dx) < swipeMin) return;
     this.slide = (this.slide + (dx < 0 ? 1 : -1) + pages) % pages;
     this.update();
   }

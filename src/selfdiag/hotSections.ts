@@ -1,6 +1,9 @@
 import { html } from 'lit-html';
 import { hotCategories, hotSymptoms, type SectionId } from './ageSexTable';
 
+/** A sideways move of the finger (or mouse) this far turns a page. */
+export const swipeMin = 40;
+
 /** The section on display follows its button; each section keeps its own page. */
 export interface HotState {
   shown: SectionId;
@@ -39,15 +42,14 @@ export function hotSymptomsView(o: {
       const pages = hotSymptoms[section];
       const page = o.state.pages[section];
       return html`<section class="p-hot-section" id=${section} data-section=${section} ?hidden=${o.state.shown !== section}
-        @touchstart=${(e: TouchEvent) => {
-          startX = e.touches[0]?.clientX ?? null;
+        @pointerdown=${(e: PointerEvent) => {
+          startX = e.clientX;
         }}
-        @touchend=${(e: TouchEvent) => {
-          const x = e.changedTouches[0]?.clientX;
-          if (startX === null || x === undefined) return;
-          const dx = x - startX;
+        @pointerup=${(e: PointerEvent) => {
+          if (startX === null) return;
+          const dx = e.clientX - startX;
           startX = null;
-          if (Math.abs(dx) > 40) o.onSwipe(section, dx < 0 ? 1 : -1);
+          if (Math.abs(dx) > swipeMin) o.onSwipe(section, dx < 0 ? 1 : -1);
         }}>
         <div class="p-hot-track" style="transform:translateX(${-page * 100}%)">
           ${pages.map(

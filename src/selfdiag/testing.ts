@@ -39,3 +39,10 @@ export async function bootSelfdiag(
   await app.settle();
   return app;
 }
+
+/** A sideways swipe over an element, by pointer. */
+export async function swipe(app: TestApp, el: Element, dx: number): Promise<void> {
+  el.dispatchEvent(new PointerEvent('pointerdown', { clientX: 200, bubbles: true }));
+  el.dispatchEvent(new PointerEvent('pointerup', { clientX: 200 + dx, bubbles: true }));
+  await app.settle();
+}
