@@ -95,6 +95,15 @@ export class ConsultationPay {
     this.page.openWin({ name: 'consultation_win', url: 'first_frame/consultation/consultation_win' });
   }
 
+  /** The consultation list of the signed-in doctor's role; no tag is written. */
+  consultation(): void {
+    const p = this.page;
+    if (p.isExpert)
+      p.openWin({ name: 'consultationA_win', url: 'first_frame/consultation/consultationA_win' });
+    else if (p.isBasicDoctor)
+      p.openWin({ name: 'consultation_win', url: 'first_frame/consultation/consultation_win' });
+  }
+
   private post(path: string, form: [string, string][]): Promise<HttpResult> {
     const p = this.page;
     return p.hold(() =>
