@@ -288,6 +288,12 @@ describe('saving', () => {
     ],
     ['a transport error', { $networkError: true }, { text: '网络错误', location: 'bottom', duration: 5000 }],
     ['an empty reply', {}, null],
+    ['an empty body', { $raw: '' }, null],
+    [
+      'a server error page',
+      { $raw: '<h1>502</h1>', status: 502 },
+      { text: '保存失败', location: 'bottom', duration: 2000 },
+    ],
   ])('after %s the step stays as entered and may be saved again', async (_, reply, toast) => {
     await openStep2();
     await fillOrder();

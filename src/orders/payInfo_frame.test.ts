@@ -93,6 +93,7 @@ describe('paying an order', () => {
       { code: 200, msg: '操作成功' },
       { text: '系统错误', location: 'middle', duration: 5000 },
     ],
+    ['an empty body', { $raw: '' }, { text: '系统错误', location: 'middle', duration: 5000 }],
     ['a transport error', { $networkError: true }, { text: '网络错误', location: 'bottom', duration: 5000 }],
   ])('after %s the module is not started and the screen stays', async (_, reply, toast) => {
     const pay = await openPay();

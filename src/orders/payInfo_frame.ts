@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { asRecord, str } from '../common';
+import { str } from '../common';
 import { type WxPayResult, wxPay } from '../container/modules/wxPay';
 import { OrderPage } from './OrderPage';
 import { orderAuth, orderPaths } from './orderApi';
@@ -46,12 +46,13 @@ export default class PayInfoFrame extends OrderPage {
       form: payFields(this.pageParam.orderId, this.pageParam.totalPrice),
       headers: orderAuth('bearer', this.token),
     });
-    if (r.kind !== 'ok') {
+    // Only a request that got no answer is a network error; any answer without a prepared payment is not.
+    if (r.kind === 'timeout' || (r.kind === 'error' && r.status === undefined)) {
       this.toast('网络错误', 5000, 'bottom');
       return;
     }
     // The reply's `code` is not looked at: `result_code` alone decides.
-    const order = asRecord(r.body) ? wxOrderOf(r.body) : null;
+    const order = r.kind === 'ok' ? wxOrderOf(r.body) : null;
     if (!order) {
       this.toast('系统错误', 5000, 'middle');
       return;
