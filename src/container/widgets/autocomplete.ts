@@ -75,7 +75,11 @@ export class Autocomplete<T> {
     this.host.clearTimeout(this.timer);
     this.timer = this.host.setTimeout(() => {
       this.timer = undefined;
-      return this.o.search(text);
+      const focused = el.matches(':focus');
+      // A search that holds the page makes it inert, which takes the focus (and a phone's keyboard) away.
+      return Promise.resolve(this.o.search(text)).then(() => {
+        if (focused && el.isConnected && !el.matches(':focus')) el.focus();
+      });
     }, this.o.delay ?? 300);
   }
 
