@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, type TestApp } from '../../test/harness';
+import type { CommonPage } from '../common';
+import { cancels } from './consultationOps';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -260,5 +262,37 @@ describe("the expert's consultation list", () => {
     await app.back();
     expect(app.sent(listPath)).toHaveLength(2);
     expect(app.store.get('winName')).toBe('');
+  });
+
+  it.each([
+    ['"001"', { code: '001' }, '退诊成功', 1],
+    ['a refusal', { code: '003' }, '退诊失败', 0],
+  ])(
+    'the second form of refusal answers %s with its own toast and no progress box',
+    async (_n, canned, text, reloads) => {
+      const { win, frame } = await openList('expert');
+      app.override('POST', '/data/consultation/handleConsultation', canned);
+      let reloaded = 0;
+      const done = cancels(app.page<CommonPage>(win, frame), 3108, () => reloaded++);
+      expect(app.progress()).toBeNull();
+      await app.settle();
+      await done;
+      expect(app.sent('/data/consultation/handleConsultation')[0].fields).toEqual([
+        ['areaCode', '2'],
+        ['type', '2'],
+        ['id', '3108'],
+      ]);
+      expect(app.toast()).toEqual({ text, location: 'bottom', duration: 5000 });
+      expect(reloaded).toBe(reloads);
+    },
+  );
+
+  it('an empty reply to a move shows nothing and keeps the list', async () => {
+    await openList('expert');
+    app.override('POST', '/data/consultation/handleConsultation', {});
+    await app.tap('接诊');
+    expect(app.toast()).toBeNull();
+    expect(app.progress()).toBeNull();
+    expect(app.sent(listPath)).toHaveLength(1);
   });
 });

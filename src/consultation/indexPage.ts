@@ -26,7 +26,7 @@ export default class IndexPage extends CommonPage {
           ${this.badge !== null ? html`<span class="p-index-badge" data-badge>${this.badge}</span>` : nothing}
         </button>
         <button type="button" class="p-index-back" data-back aria-label="返回" @click=${() => this.closeWin()}></button>
-        <img class="p-index-banner" src=${`${this.c.settings.bannerImageHost}/index_banner.jpg`} alt="" />
+        <img class="p-index-banner" src=${`${this.c.settings.bannerImageHost}/static/h_top1.jpg`} alt="" />
       </div>
       <nav class="p-index-grid">
         <button type="button" class="p-index-cell" data-icon="referral" @click=${() => this.referral()}><span class="p-index-cell-icon" aria-hidden="true"></span><span>转诊服务</span></button>
