@@ -124,6 +124,25 @@ describe('the order list', () => {
     expect(app.sent(listPath)).toHaveLength(2);
   });
 
+  it('a reload while a later page loads shows page 1 alone', async () => {
+    await openList();
+    let late: () => void = () => {};
+    app.override('GET', listPath, (req) => {
+      const n = Object.fromEntries(req.query).pageNum;
+      if (n === '1') return page(100, 7, 10);
+      return new Promise((resolve) => {
+        late = () => resolve(page(8, 3, 10));
+      });
+    });
+    await endOfPage();
+    await app.tap('搜索');
+    late();
+    await app.settle();
+    expect(rows()).toHaveLength(7);
+    expect(app.text(rows()[0])).toContain('患者100');
+    expect(app.progress()).toBeNull();
+  });
+
   it('a page 1 without rows empties the list and shows the empty marker', async () => {
     await openList();
     app.override('GET', listPath, { code: 200, rows: [], total: 0 });
