@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type Rig, startRig, windows } from './browser';
+import { openApp, type Rig, readNotice, signInAs, startRig, windows } from './browser';
 
 let rig: Rig;
 beforeAll(async () => {
@@ -12,13 +12,11 @@ afterAll(async () => {
 describe('self-diagnosis', () => {
   it('a new user sets sex and age, finds a symptom on the body map, refines it and sees the ranked diseases', async () => {
     const page = await openApp(rig);
-    await page.locator('[data-win="login_win"]').waitFor();
-    await page.evaluate(() =>
-      (window as unknown as { __container: { openWin(o: object): void } }).__container.openWin({
-        name: 'assistWin',
-        url: 'fourth_frame/assist_win',
-      }),
-    );
+    await signInAs(page, 'clinic');
+    await readNotice(page);
+    const main = page.locator('[data-win="main"]');
+    await main.locator('[data-tab]', { hasText: '我的' }).click();
+    await main.locator('[data-frame="mine"]').getByText('辅助诊断').click();
 
     // The entry insists on sex and age first.
     const alert = page.locator('[data-dialog="alert"]');
@@ -76,7 +74,7 @@ describe('self-diagnosis', () => {
     const rows = await sheet.locator('.p-disease-name').allTextContents();
     expect(rows.length).toBeGreaterThan(1);
     expect(rows[0]).toContain('偏头痛');
-    expect(await windows(page)).toEqual(['root', 'login_win', 'assistWin', 'humanBody', 'conditions']);
+    expect((await windows(page)).slice(-3)).toEqual(['assistWin', 'humanBody', 'conditions']);
     await page.context().close();
   });
 });
