@@ -19,10 +19,10 @@ export default class AppointDetailsFrame extends CommonPage {
       </div>
       <div class="p-appointDetails-card">
         <div class="p-appointDetails-head">支付方式</div>
-        <label class="p-appointDetails-way">
-          <img src="image/wexin1.png" alt="" width="28" height="28" /><span>微信支付</span>
-          <input type="radio" checked disabled aria-label="微信支付" />
-        </label>
+        <div class="p-appointDetails-way">
+          <span class="p-appointDetails-wx" aria-hidden="true">微</span><span>微信支付</span>
+          <span class="p-appointDetails-mark" role="radio" aria-checked="true" aria-label="微信支付">✓</span>
+        </div>
       </div>
       <input type="hidden" id="conId" .value=${p('conId')} />
       <input type="hidden" id="patient_id" .value=${p('patient_id')} />

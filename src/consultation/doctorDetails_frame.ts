@@ -33,7 +33,7 @@ export default class DoctorDetailsFrame extends CommonPage {
     const slot = this.slots[this.chosen];
     return html`<div class="p-doctorDetails">
       <section class="p-doctorDetails-profile">
-        <img class="p-doctorDetails-head" src="image/headicon.png" alt="" width="64" height="64" />
+        <img class="p-doctorDetails-head" src="image/default_head.png" alt="" width="64" height="64" />
         <div class="p-doctorDetails-info">
           <div class="p-doctorDetails-name bk-ellipsis">${d?.real_name ?? ''}</div>
           <div class="p-doctorDetails-title">${d ? jobTitleLabel(d.job_title) : ''}</div>

@@ -15,7 +15,7 @@ export default class DoctorDetailsWin extends CommonPage {
       <h1 class="vm-title">医生详情</h1>
       <button type="button" class="vm-title-right p-doctorDetailsWin-star" data-right data-star=${this.followed ? 'followed' : 'unfollowed'}
         aria-label=${this.followed ? '取消关注' : '关注'} @click=${() => this.guanzhu()}>
-        <img src=${this.followed ? 'image/favorites.png' : 'image/unfavorites.png'} alt=${this.followed ? '★' : '☆'} width="22" height="22" />
+        ${this.followed ? '★' : '☆'}
       </button>
     </header>`;
   }

@@ -78,7 +78,7 @@ export default class DoctorListFrame extends CommonPage {
           (
             d,
           ) => html`<li class="p-doctorList-row" data-doctor=${d.id} @click=${() => this.doctorDetail(d.id, d.isFavorites)}>
-            <img src="image/headicon.png" alt="" width="48" height="48" />
+            <img src="image/default_head.png" alt="" width="48" height="48" />
             <div class="p-doctorList-body">
               <div class="p-doctorList-line"><b class="bk-ellipsis">${d.real_name}</b><span>${d.job_title_str}</span></div>
               <div class="p-doctorList-line"><span class="bk-ellipsis">${d.hospital_name}</span><span>${d.dept_name}</span></div>
@@ -91,7 +91,7 @@ export default class DoctorListFrame extends CommonPage {
       <div class="p-doctorList-status" data-status>${this.status}</div>
       ${
         this.emptyShown
-          ? html`<div class="p-doctorList-empty" data-empty><img src="image/wu_yy.png" alt="" width="120" /><p>暂无数据</p></div>`
+          ? html`<div class="p-doctorList-empty" data-empty><img src="image/empty.png" alt="" width="120" /><p>暂无数据</p></div>`
           : nothing
       }
     </div>`;
