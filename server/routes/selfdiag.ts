@@ -9,10 +9,10 @@ interface OrganNode {
   children?: OrganNode[];
 }
 
-type Part =
+type BodyPart =
   'head' | 'neck' | 'arms' | 'chest' | 'abdomen' | 'genitals' | 'legs' | 'buttocks' | 'back' | 'whole';
 
-const regionIds: Record<'1' | '2', Record<Part, number>> = {
+const regionIds: Record<'1' | '2', Record<BodyPart, number>> = {
   '1': {
     head: 60,
     neck: 31,
@@ -39,7 +39,7 @@ const regionIds: Record<'1' | '2', Record<Part, number>> = {
   },
 };
 
-function regions(sex: '1' | '2'): Record<Part, { symptoms: string[]; subs: OrganNode[] }> {
+function regions(sex: '1' | '2'): Record<BodyPart, { symptoms: string[]; subs: OrganNode[] }> {
   return {
     head: {
       symptoms: ['头痛', '头晕', '头胀', '失眠', '多梦'],
@@ -162,7 +162,7 @@ function buildOrgans(): Map<number, OrganRecord> {
   for (const sex of ['1', '2'] as const) {
     const g = Number(sex);
     for (const [part, def] of Object.entries(regions(sex)) as [
-      Part,
+      BodyPart,
       { symptoms: string[]; subs: OrganNode[] },
     ][]) {
       const rid = regionIds[sex][part];

@@ -93,7 +93,7 @@ export function wholeBody(sex: Sex): BodyRegion {
   return { part: 'whole', organId: organIds[sex].whole, name: partNames.whole, areas: [] };
 }
 
-/** The region list's pictures of an organ id: its part's large and plain icon. */
+/** The region list's pictures of an organ id: its body region's large and plain icon. */
 export function organPicture(organId: string, large: boolean): string {
   for (const sex of ['1', '2'] as const)
     for (const [part, id] of Object.entries(organIds[sex]))

@@ -127,10 +127,11 @@ function textList(primary: unknown, fallback: unknown): string[] {
 export function readDisease(v: unknown): Disease | null {
   const r = asRecord(v);
   if (!r) return null;
-  const hd = Number(r.havedetail);
+  const hd =
+    typeof r.havedetail === 'number' || typeof r.havedetail === 'string' ? Number(r.havedetail) : Number.NaN;
   return {
     name: str(r.disease_name),
-    havedetail: (hd === 1 || hd === 2 || hd === 3) && r.havedetail !== '' ? hd : null,
+    havedetail: hd === 1 || hd === 2 || hd === 3 ? hd : null,
     likelihood: isOne(r.possibility)
       ? '高疑似'
       : r.possibility === 2 || r.possibility === '2'
