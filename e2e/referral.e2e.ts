@@ -44,7 +44,11 @@ describe('a referral from the clinic to the expert and back', () => {
     await frame(page, 'main', 'referral/referralList_frame').getByText('张秀英').first().waitFor();
     await win(page, 'main').getByText('新增转诊', { exact: true }).click();
     const form = frame(page, 'addReferral_win', 'addReferral_frame');
-    await form.locator('[name="patientName"]').fill('赵大海');
+    // Typed key by key, as on a phone: each pause searches, and the field keeps the keyboard.
+    await form.locator('[name="patientName"]').pressSequentially('赵大海', { delay: 400 });
+    await form.locator('[data-suggestion]').first().waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('patientName');
     await form.locator('[name="mobile"]').fill('13812345678');
     await form.locator('[name="patientAge"]').fill('45');
     await form.locator('[name="complaintSymptom"]').fill('胸痛两小时');

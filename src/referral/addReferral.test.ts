@@ -227,15 +227,6 @@ describe('patient-name completion', () => {
     expect(app.sent('/data/patient/searchPatientLikeName').at(-1)?.fields[0]).toEqual(['patientName', '']);
   });
 
-  it('the name field keeps the focus through a search', async () => {
-    const el = await open();
-    input(el, 'patientName').focus();
-    await app.fill('patientName', '张');
-    await app.advance(300);
-    expect(input(el, 'patientName').matches(':focus')).toBe(true);
-    expect(el.querySelectorAll('[data-suggestion]')).toHaveLength(2);
-  });
-
   it('a month-old patient shows 月; a patient without family history gets two trailing spaces', async () => {
     const el = await open();
     await app.fill('patientName', '小满');
