@@ -22,7 +22,10 @@ export default class IndexPage extends CommonPage {
     return html`<div class="p-index">
       <div class="p-index-top">
         <button type="button" class="p-index-message" data-message aria-label="消息" @click=${() => this.message()}>
-          <span class="p-index-message-icon" aria-hidden="true"></span>
+          <svg class="p-index-message-icon" viewBox="0 0 24 18" aria-hidden="true">
+            <rect x="1" y="1" width="22" height="16" rx="2" fill="none" stroke="#fff" stroke-width="2" />
+            <path d="M2 2 L12 10 L22 2" fill="none" stroke="#fff" stroke-width="2" />
+          </svg>
           ${this.badge !== null ? html`<span class="p-index-badge" data-badge>${this.badge}</span>` : nothing}
         </button>
         <button type="button" class="p-index-back" data-back aria-label="返回" @click=${() => this.closeWin()}></button>
