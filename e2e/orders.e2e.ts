@@ -70,7 +70,10 @@ describe('a prescription order', () => {
 
     await step2.locator('[data-add]').click();
     const added = step2.locator('[data-line="4"]');
-    await added.locator('[name="storeName"]').fill('甘草');
+    // Typed key by key: each lookup holds the page, and the field keeps the focus through it.
+    await added.locator('[name="storeName"]').click();
+    await page.keyboard.type('甘草', { delay: 30 });
+    expect(await added.locator('[name="storeName"]').inputValue()).toBe('甘草');
     await added.locator('.p-suggest li', { hasText: '炙甘草' }).click();
     await expect.poll(() => added.locator('[data-price]').textContent()).toBe('￥0.2');
     await added.locator('[name="rxNum"]').fill('6');
