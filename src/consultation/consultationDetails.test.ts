@@ -231,7 +231,8 @@ describe("the initiator's details", () => {
   it('clears consultationPay when it is visible again, without loading again', async () => {
     await openDetails('clinic', 3108);
     app.store.set('winName', 'consultationPay');
-    await app.tap('患者详情病情');
+    app.c.openWin({ name: 'other_win', url: 'test/other_win' });
+    await app.settle();
     await app.back();
     expect(app.store.get('winName')).toBe('');
     expect(app.sent(detailsPath)).toHaveLength(1);
