@@ -84,6 +84,15 @@ describe('switching tabs', () => {
     expect(app.hasFrame('root', 'mine')).toBe(false);
   });
 
+  it('a root that started signed out shows the title buttons once its tabs are shown by name', async () => {
+    app = await bootApp();
+    app.signIn('clinic');
+    app.c.closeToWin('root');
+    app.c.execScript({ name: 'root', script: 'fnSwitchFrame(2);' });
+    await app.settle();
+    expect(visibleTitle(app, 'root')).toBe('订单 新增订单');
+  });
+
   it('runs fnSwitchFrame by name from another page', async () => {
     app = await bootApp({ storage: { login_token: 't', user_type: '1' } });
     await app.tap('我的');

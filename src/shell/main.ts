@@ -66,6 +66,9 @@ export default class MainPage extends CommonPage {
       return;
     }
     if (this.isExpert) this.hideReferral = true;
+    // A root that started signed out shows its tabs only later (after an order closes down to it):
+    // the role's title buttons come with them.
+    if (this.isBasicDoctor) this.titleButtons = true;
     const i = Number(index);
     if (!Number.isInteger(i) || i < 0 || i >= tabs.length) return;
     this.active = i;
