@@ -135,6 +135,17 @@ function seedReferrals(ctx: ServerCtx, now = new Date()): Row[] {
 }
 
 const ageUnitLabels: Record<string, string> = { '1': '岁', '2': '月', '3': '天' };
+/** A page of list rows; rows carry the age unit as its label, while the details carry the code. */
+const labelledPage = (rows: Row[], pageNum: unknown, pageSize: unknown) => {
+  const page = paginate(rows, pageNum, pageSize, 5);
+  return {
+    ...page,
+    list: page.list.map((r) => ({
+      ...r,
+      patient_age_unit: ageUnitLabels[String(r.patient_age_unit)] ?? String(r.patient_age_unit ?? ''),
+    })),
+  };
+};
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const isBasic = (u: User) => u.user_type === '0' || u.user_type === '1';
 const isExpert = (u: User) => u.user_type === '2' || u.user_type === '3';
@@ -366,7 +377,7 @@ export function registerReferral(ctx: ServerCtx): void {
           (f.diagnoseState === undefined || String(r.diagnose_state) === f.diagnoseState),
       );
       if (list.length === 0) return reply(c, '000', '暂无数据');
-      return reply(c, '001', '查询成功', paginate(list, pageNum, pageSize, 5));
+      return reply(c, '001', '查询成功', labelledPage(list, pageNum, pageSize));
     }
     const state = text(f.diagnoseState);
     const name = text(f.searchName).trim();
@@ -383,15 +394,7 @@ export function registerReferral(ctx: ServerCtx): void {
       return true;
     });
     if (list.length === 0) return reply(c, '000', '暂无数据');
-    // List rows carry the age unit as its label; the details carry the code.
-    const page = paginate(list, pageNum, pageSize, 5);
-    return reply(c, '001', '查询成功', {
-      ...page,
-      list: page.list.map((r) => ({
-        ...r,
-        patient_age_unit: ageUnitLabels[String(r.patient_age_unit)] ?? '',
-      })),
-    });
+    return reply(c, '001', '查询成功', labelledPage(list, pageNum, pageSize));
   });
 
   // ----- order server: follow-up visits -----
