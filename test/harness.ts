@@ -126,6 +126,8 @@ export class TestApp {
   }
 
   /** Answers `METHOD /mount/path` with a canned reply instead of the stand-in. */
+  override(method: string, path: string, fn: OverrideFn): void;
+  override(method: string, path: string, reply: Canned): void;
   override(method: string, path: string, fn: OverrideFn | Canned): void {
     this.overrides.set(
       `${method.toUpperCase()} ${path}`,
