@@ -46,6 +46,22 @@ describe('the new-referral form', () => {
     expect((el.querySelector('[data-mark="moreInfo"]') as HTMLElement).hidden).toBe(true);
   });
 
+  it('each illness section opens and closes by itself, keeping what was typed', async () => {
+    const el = await open();
+    const body = (k: string) => el.querySelector(`[data-collapse="${k}"] .vm-collapse-body`) as HTMLElement;
+    expect(
+      ['complaintInfo', 'diagnose', 'allergyHistory', 'previousHistory'].map((k) => body(k).hidden),
+    ).toEqual([true, true, true, true]);
+    await app.tap('现病史');
+    await app.tap('诊断');
+    expect([body('complaintInfo').hidden, body('diagnose').hidden]).toEqual([false, false]);
+    (el.querySelector('textarea[name="diagnose"]') as HTMLTextAreaElement).value = '高血压';
+    await app.tap('诊断');
+    expect(body('diagnose').hidden).toBe(true);
+    expect(body('complaintInfo').hidden).toBe(false);
+    expect((el.querySelector('textarea[name="diagnose"]') as HTMLTextAreaElement).value).toBe('高血压');
+  });
+
   it('an empty save shows 请填写患者姓名 and sends nothing', async () => {
     await open();
     await save();

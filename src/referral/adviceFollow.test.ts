@@ -154,6 +154,18 @@ describe('recording a follow-up visit', () => {
     expect(app.windows()).toEqual(['root', 'referralList_win']);
   });
 
+  it('a second tap while the visit is being saved records it once', async () => {
+    await openWin('clinic', 'follow_win', params);
+    app.override('POST', '/order/system/app/api/visit/add', async () => {
+      await new Promise((r) => setTimeout(r, 500));
+      return { code: 200, msg: '' };
+    });
+    titleRight('follow_win')?.click();
+    titleRight('follow_win')?.click();
+    await app.advance(600);
+    expect(app.sent('/order/system/app/api/visit/add')).toHaveLength(1);
+  });
+
   it.each([[{ code: 500, msg: '' }], [{ code: '401' }]])(
     'a save answered %j shows 保存失败 and keeps the answers',
     async (reply) => {

@@ -9,6 +9,7 @@ export default class FollowFrame extends CommonPage {
   static override scripts = ['savefollow'];
 
   private date = '';
+  private saving = false;
 
   override render() {
     const p = this.pageParam;
@@ -63,6 +64,17 @@ export default class FollowFrame extends CommonPage {
   }
 
   async savefollow(): Promise<void> {
+    // A visit cannot be deleted from the app: a second tap while saving would record it twice.
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.send();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async send(): Promise<void> {
     const appointId = this.el.querySelector<HTMLInputElement>('input[name="appointId"]')?.value ?? '';
     const r = await this.ajax({
       method: 'POST',
