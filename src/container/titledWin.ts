@@ -4,7 +4,7 @@ import { Page } from './page';
 /** Height of a title bar; frames open right below it. */
 export const titleBarHeight = 44;
 
-export interface TitledWinSpec {
+export interface TitledWinOptions {
   title: string;
   frame: { name: string; url: string };
   /** The right-hand button and the frame function it runs. */
@@ -32,18 +32,18 @@ export function titleBar(
  * Builds the page class of a window that is only a title bar and one frame below it.
  * `base` is the page class to extend (the page base, for windows that load it).
  */
-export function titledWin<B extends typeof Page>(spec: TitledWinSpec, base: B = Page as B): B {
+export function titledWin<B extends typeof Page>(def: TitledWinOptions, base: B = Page as B): B {
   const Base = base as typeof Page;
   class TitledWin extends Base {
     override render() {
-      const right = spec.right;
+      const right = def.right;
       return titleBar(
-        spec.title,
+        def.title,
         () => this.goBackFromTitle(),
         right
           ? {
               text: right.text,
-              onTap: () => this.execScript({ frameName: spec.frame.name, script: right.script }),
+              onTap: () => this.execScript({ frameName: def.frame.name, script: right.script }),
             }
           : null,
       );
@@ -56,12 +56,12 @@ export function titledWin<B extends typeof Page>(spec: TitledWinSpec, base: B = 
     }
 
     override start() {
-      if (spec.lightStatusBar !== false && this.systemType === 'ios') this.setStatusBarStyle('light');
+      if (def.lightStatusBar !== false && this.systemType === 'ios') this.setStatusBarStyle('light');
       this.openFrame({
-        name: spec.frame.name,
-        url: spec.frame.url,
+        name: def.frame.name,
+        url: def.frame.url,
         rect: { x: 0, y: titleBarHeight, w: 'auto', h: 'auto' },
-        pageParam: spec.passParams ? spec.passParams(this.pageParam) : this.pageParam,
+        pageParam: def.passParams ? def.passParams(this.pageParam) : this.pageParam,
       });
     }
   }

@@ -40,24 +40,24 @@ abstract class DrugDetailFrame extends CommonPage {
   }
 
   override async start(): Promise<void> {
-    const spec = this.detail;
+    const detail = this.detail;
     this.showProgress('正在加载数据...');
     const r = await this.ajax({
       method: 'POST',
-      url: this.getDrugUrl() + spec.path,
-      form: [[spec.idField, this.pageParam.id]],
+      url: this.getDrugUrl() + detail.path,
+      form: [[detail.idField, this.pageParam.id]],
       timeout: this.reqTimes,
     });
     this.hideProgress();
-    const rec = r.kind === 'ok' ? detailRecord(spec.key, r.body) : null;
-    if (r.kind !== 'ok' || (!rec && spec.key === 'yian_info')) {
+    const rec = r.kind === 'ok' ? detailRecord(detail.key, r.body) : null;
+    if (r.kind !== 'ok' || (!rec && detail.key === 'yian_info')) {
       // The case record says that it failed, in a plain text: server output is not for the user.
-      if (spec.key === 'yian_info') void this.alert({ msg: '查询失败' });
+      if (detail.key === 'yian_info') void this.alert({ msg: '查询失败' });
       if (r.kind !== 'ok') this.netFail(r);
       return;
     }
     if (!rec) return;
-    this.layout = layoutDetail(spec.key, rec);
+    this.layout = layoutDetail(detail.key, rec);
     this.update();
   }
 }

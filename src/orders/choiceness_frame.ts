@@ -1,11 +1,11 @@
 import { html, nothing } from 'lit-html';
 import { asRecord, str } from '../common';
 import { orderPaths } from './orderApi';
-import { PickerFrame, type PickerSpec, type Row } from './pickerFrame';
+import { type PickerConfig, PickerFrame, type Row } from './pickerFrame';
 
 /** "基层精选": the curated products, each with its description in a popup. */
 export default class ChoicenessFrame extends PickerFrame {
-  readonly spec: PickerSpec = {
+  readonly config: PickerConfig = {
     placeholder: '请输入处方名称',
     list: (text) => ({ path: orderPaths.selected(text) }),
     listField: 'rows',

@@ -1,11 +1,11 @@
 import { html } from 'lit-html';
 import { asList, str } from '../common';
 import { orderPaths } from './orderApi';
-import { PickerFrame, type PickerSpec, type Row } from './pickerFrame';
+import { type PickerConfig, PickerFrame, type Row } from './pickerFrame';
 
 /** "常用模板": ready-made orders, each with its products. */
 export default class ModelFrame extends PickerFrame {
-  readonly spec: PickerSpec = {
+  readonly config: PickerConfig = {
     placeholder: '请输入模板名称',
     list: (text) => ({ path: orderPaths.templateList, query: [['rxName', text]] }),
     listField: 'rows',

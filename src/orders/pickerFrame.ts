@@ -7,7 +7,7 @@ import { isOrderOk } from './orderApi';
 export type Row = Record<string, unknown>;
 
 /** What sets the three order pickers apart. */
-export interface PickerSpec {
+export interface PickerConfig {
   placeholder: string;
   /** The list request for a search text (no `Authorization`). */
   list: (text: string) => Pick<HttpRequest, 'query'> & { path: string };
@@ -25,7 +25,7 @@ export interface Popup {
 
 /** A picker: its list with a search, "选择" sending the row's id, and (for two) a popup of a row. */
 export abstract class PickerFrame extends OrderPage {
-  abstract readonly spec: PickerSpec;
+  abstract readonly config: PickerConfig;
   protected rows: Row[] | null = null;
   protected popup: Popup = { shown: false, title: '', content: null };
   private listSeq = 0;
@@ -58,7 +58,7 @@ export abstract class PickerFrame extends OrderPage {
         this.searchbar();
       }}>
         <div class="p-search-field">
-          <input type="search" name="search" autocomplete="off" placeholder=${this.spec.placeholder}
+          <input type="search" name="search" autocomplete="off" placeholder=${this.config.placeholder}
             @input=${(e: Event) => this.searchInput((e.target as HTMLInputElement).value)}
             @keydown=${(e: KeyboardEvent) => this.searchKey(e)}
             @blur=${() => this.searchBlur()} />
@@ -88,7 +88,7 @@ export abstract class PickerFrame extends OrderPage {
 
   async getData(): Promise<void> {
     const text = trim(this.field('search'));
-    const req = this.spec.list(text);
+    const req = this.config.list(text);
     const seq = ++this.listSeq;
     this.showProgress('正在加载数据...');
     const r = await this.orderGet(req.path, 'none', {
@@ -107,7 +107,7 @@ export abstract class PickerFrame extends OrderPage {
       this.messageRemindTemplate(body.code);
       return;
     }
-    const list = body[this.spec.listField];
+    const list = body[this.config.listField];
     if (!Array.isArray(list)) return;
     this.rows = asList(list);
     this.update();
@@ -116,7 +116,7 @@ export abstract class PickerFrame extends OrderPage {
   /** "选择": the order entry hears of the row before the picker closes. */
   choose(r: Row, e?: Event): void {
     e?.stopPropagation();
-    this.sendEvent(this.spec.event, { id: r.id });
+    this.sendEvent(this.config.event, { id: r.id });
     this.closeWin();
   }
 

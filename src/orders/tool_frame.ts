@@ -2,14 +2,14 @@ import { html, nothing } from 'lit-html';
 import { asList, asRecord, str } from '../common';
 import type { HttpResult } from '../container';
 import { isOrderOk, orderPaths } from './orderApi';
-import { PickerFrame, type PickerSpec, type Row } from './pickerFrame';
+import { type PickerConfig, PickerFrame, type Row } from './pickerFrame';
 import { type Suggestions, suggestKey, suggestList } from './suggest';
 
 const blurCloseMs = 200;
 
 /** "开方工具": prescriptions looked up by diagnosis, with diagnosis completion on the search. */
 export default class ToolFrame extends PickerFrame {
-  readonly spec: PickerSpec = {
+  readonly config: PickerConfig = {
     placeholder: '请输入诊断名称',
     list: (text) => ({ path: orderPaths.preList(text) }),
     listField: 'data',
