@@ -10,6 +10,8 @@ export type { NameAutocomplete, NameAutocompleteOptions } from './nameAutocomple
 export { nameAutocomplete } from './nameAutocomplete';
 export type { PatientCase, PatientInfo } from './records';
 export { ageText, ageUnitLabel, sexLabel } from './records';
+// The shared referral script's checks: `isMobileNumber(text)`, `isCardNo(text)`; `getPickData(hospitals)` → linked picker items.
+export { getPickData, isCardNo, isMobileNumber } from './referralForm';
 // Reminder list state and its status line, for pages that render `loadReminder`'s rows.
 export type { Paging, ReminderState, Role, StatusLine } from './reminders';
 export { nextPage, reminderState, roleOf } from './reminders';
