@@ -62,6 +62,16 @@ describe('settings', () => {
     expect(app.storage.length).toBe(0);
   });
 
+  it('a logout without a stored token opens the login window, sends nothing and still clears storage', async () => {
+    await open('set_win');
+    app.storage.setItem('login_token', '');
+    await app.tap('退出当前账户');
+    expect(app.frontWindow()).toBe('login_win');
+    expect(app.sent('/data/user/loginOut')).toHaveLength(0);
+    expect(app.storage.length).toBe(0);
+    expect(app.progress()).toBeNull();
+  });
+
   it('a logout that times out shows "网络错误" and keeps the storage cleared', async () => {
     await open('set_win');
     app.override('POST', '/data/user/loginOut', { $timeout: true });

@@ -33,10 +33,13 @@ export default class SetFrame extends CommonPage {
 
   /** Signs the device out whatever the server answers: storage is cleared before the reply. */
   async loginOut(): Promise<void> {
+    const signedIn = this.signedIn;
     this.showProgress('正在注销...', '', false);
     // The request reads the token as it is sent, before the storage is cleared.
     const sent = this.ajaxRequset([['areaCode', this.areaCode]], `${this.getDataUrl()}/user/loginOut`);
     this.store.clear();
+    // Without a token nothing is sent, and nothing else would put the progress box away.
+    if (!signedIn) this.hideProgress();
     await sent;
   }
 }
