@@ -30,7 +30,8 @@ export abstract class RecordFrame extends CommonPage {
 
   override render() {
     const p = this.patientInfo;
-    return html`<div class="p-record ${this.showBar ? 'p-record-bar' : ''}">
+    return html`<div class="p-record">
+      <div class="p-rec-top">
       <div class="p-rec-card" data-tap data-card @click=${() => this.tapCard()}>
         <div class="p-rec-line1">
           <span class="p-rec-name">${str(p?.patient_name)}</span>
@@ -45,6 +46,7 @@ export abstract class RecordFrame extends CommonPage {
           <input type="text" readonly name="year" id="year" .value=${this.year} />
           <i class="p-triangle" aria-hidden="true"></i>
         </span>
+      </div>
       </div>
       <ul class="p-rec-visits">
         ${repeat(

@@ -15,7 +15,7 @@ export default class SeeDoctorDetailsFrame extends CommonPage {
 
   override render() {
     const v = this.view;
-    return html`<div class="p-visit ${this.showBar ? 'p-visit-bar' : ''}">
+    return html`<div class="p-visit">
       ${
         v
           ? html`<div class="p-form-row p-visit-name"><span>姓名</span><span>${v.name}</span><span class="vm-grey p-visit-info">${v.info}</span></div>
