@@ -14,7 +14,7 @@ export default class AddPatientFrame extends CommonPage {
 
   override render() {
     return html`<form class="p-patientForm p-form" @submit=${(e: Event) => e.preventDefault()}>
-      <div class="p-form-row"><span>档案编号</span><span class="vm-grey">信息保存后自动生成</span></div>
+      <div class="p-form-row"><span>档案编号</span><span class="p-grey">信息保存后自动生成</span></div>
       <label class="p-form-row"><span>患者编号</span><input type="text" name="patientNum" /></label>
       ${patientFields({ sex: '1', unit: '1' })}
       <input type="hidden" name="areaCode" />

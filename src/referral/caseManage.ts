@@ -53,9 +53,9 @@ export default class CaseManage extends CommonPage {
           (r) => {
             const v = listRowView(r);
             return html`<li class="p-pt-row" data-tap data-row=${str(r.patient_id)} @click=${() => this.patientRecord(r.patient_id)}>
-              <div class="p-pt-line1"><span class="p-pt-name">${v.name}</span><span class="vm-grey">${v.info}</span></div>
+              <div class="p-pt-line1"><span class="p-pt-name">${v.name}</span><span class="p-grey">${v.info}</span></div>
               ${v.diagnose !== null ? html`<div class="p-pt-line2">${v.diagnose}</div>` : nothing}
-              ${v.time !== null ? html`<div class="p-pt-line3 vm-grey">${v.time}</div>` : nothing}
+              ${v.time !== null ? html`<div class="p-pt-line3 p-grey">${v.time}</div>` : nothing}
             </li>`;
           },
         )}

@@ -7,7 +7,7 @@ export default class Prescripchengyao extends PrescriptionPage {
   protected rows(p: Record<string, unknown>) {
     return chengyaoLines(p).map(
       (d) =>
-        html`<div class="p-rx-drug"><div class="p-rx-title">${d.name}</div><div class="vm-grey" data-line>${d.line}</div></div>`,
+        html`<div class="p-rx-drug"><div class="p-rx-title">${d.name}</div><div class="p-grey" data-line>${d.line}</div></div>`,
     );
   }
 }

@@ -8,7 +8,7 @@ export default class Prescripshuye extends PrescriptionPage {
     return shuyeGroups(p).map(
       (g) => html`<div class="p-rx-group" data-group>
         <span class="p-rx-number">${g.number}</span>
-        ${g.drugs.map((d) => html`<div class="p-rx-drug" data-line>${d.name} <span class="vm-grey">${d.dose}</span></div>`)}
+        ${g.drugs.map((d) => html`<div class="p-rx-drug" data-line>${d.name} <span class="p-grey">${d.dose}</span></div>`)}
         <div class="p-rx-usage" data-usage>${g.usage}</div>
       </div>`,
     );

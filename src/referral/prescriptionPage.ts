@@ -12,7 +12,7 @@ export abstract class PrescriptionPage extends CommonPage {
     return html`<div class="p-rx">
       ${asList(this.pageParam.source).map(
         (p) => html`<section class="p-rx-block" data-prescription>
-          <div class="p-rx-name vm-red">${str(p.prescription_name)}</div>
+          <div class="p-rx-name p-red">${str(p.prescription_name)}</div>
           ${this.rows(p)}
         </section>`,
       )}

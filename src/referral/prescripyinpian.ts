@@ -8,7 +8,7 @@ export default class Prescripyinpian extends PrescriptionPage {
     const v = yinpianView(p);
     return html`${v.drugs.map(
       (d) =>
-        html`<div class="p-rx-drug" data-line>${d.name} <span class="vm-grey">${d.dose}</span> <span class="vm-grey">${d.note}</span></div>`,
+        html`<div class="p-rx-drug" data-line>${d.name} <span class="p-grey">${d.dose}</span> <span class="p-grey">${d.note}</span></div>`,
     )}
       <div class="p-rx-usage" data-usage>${v.usage}</div>`;
   }

@@ -55,9 +55,9 @@ export abstract class RecordFrame extends CommonPage {
           (r) => {
             const v = visitRowView(r);
             return html`<li class="p-rec-visit" data-tap data-visit=${str(r.id)} @click=${() => this.seeDoctorDetails(r.id)}>
-              <div class="p-rec-when"><div>${v.day}</div><div class="vm-grey">${v.time}</div></div>
+              <div class="p-rec-when"><div>${v.day}</div><div class="p-grey">${v.time}</div></div>
               <div class="p-rec-mark" aria-hidden="true"></div>
-              <div class="p-rec-what"><div>${v.diagnose}</div><div class="vm-grey">${v.symptom}</div></div>
+              <div class="p-rec-what"><div>${v.diagnose}</div><div class="p-grey">${v.symptom}</div></div>
             </li>`;
           },
         )}

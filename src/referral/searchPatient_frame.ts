@@ -31,9 +31,9 @@ export default class SearchPatientFrame extends CommonPage {
           (r) => {
             const v = searchRowView(r);
             return html`<li class="p-pt-row" data-tap data-row=${str(r.id)} @click=${() => this.patientRecord(r.id)}>
-              <div class="p-pt-line1"><span class="p-pt-name">${v.name}</span><span class="vm-grey">${v.info}</span></div>
+              <div class="p-pt-line1"><span class="p-pt-name">${v.name}</span><span class="p-grey">${v.info}</span></div>
               <div class="p-pt-line2">${v.diagnose}</div>
-              <div class="p-pt-line3 vm-grey">${v.time}</div>
+              <div class="p-pt-line3 p-grey">${v.time}</div>
             </li>`;
           },
         )}

@@ -18,7 +18,7 @@ export default class SeeDoctorDetailsFrame extends CommonPage {
     return html`<div class="p-visit">
       ${
         v
-          ? html`<div class="p-form-row p-visit-name"><span>姓名</span><span>${v.name}</span><span class="vm-grey p-visit-info">${v.info}</span></div>
+          ? html`<div class="p-form-row p-visit-name"><span>姓名</span><span>${v.name}</span><span class="p-grey p-visit-info">${v.info}</span></div>
             ${v.blocks.map((b) => this.block(b))}`
           : nothing
       }

@@ -20,9 +20,9 @@ export default class UpdatePatInfoFrame extends CommonPage {
       return html`<form class="p-patientForm p-form" @submit=${(e: Event) => e.preventDefault()}></form>`;
     const sex = str(p.patient_sex);
     return html`<form class="p-patientForm p-form" @submit=${(e: Event) => e.preventDefault()}>
-      <div class="p-form-row"><span>档案编号</span><span class="vm-grey" data-id>${this.patientId}</span>
+      <div class="p-form-row"><span>档案编号</span><span class="p-grey" data-id>${this.patientId}</span>
         <input type="hidden" name="patientId" .value=${this.patientId} /></div>
-      <div class="p-form-row"><span>患者编号</span><span class="vm-grey">${str(p.patient_number)}</span>
+      <div class="p-form-row"><span>患者编号</span><span class="p-grey">${str(p.patient_number)}</span>
         <input type="hidden" name="patientNum" .value=${str(p.patient_number)} /></div>
       ${patientFields({
         name: str(p.patient_name),

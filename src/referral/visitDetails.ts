@@ -69,7 +69,7 @@ export function yinpianView(p: Rec) {
     drugs: asList(p.drugs).map((d) => ({
       name: str(d.drug_name),
       dose: dose(d),
-      note: `（${str(d.eat_explain)}）`,
+      note: str(d.eat_explain).trim() === '' ? '' : `（${str(d.eat_explain)}）`,
     })),
     usage: `${str(p.dosage)}剂 每日${str(p.dosage_day)}剂 ${str(p.eat_explain)}`.trim(),
   };
