@@ -133,13 +133,17 @@ describe('the illness information', () => {
     ]);
   });
 
-  it('the container viewer shows the picture on black and closes with one tap', async () => {
+  it('the container viewer shows the loading picture on black until the picture arrives, and closes with one tap', async () => {
     const el = await openIllness(details({ image_urls: ['https://img.test/b.png'] }));
     (el.querySelector('[data-photos] img') as HTMLElement).click();
     await app.settle();
     const v = app.c.root.querySelector<HTMLElement>('[data-module="photoViewer"]');
     expect(v?.querySelector('img')?.src).toBe('https://img.test/b.png');
     expect(v?.querySelector('[data-loading]')).not.toBeNull();
+    v?.querySelector('img')?.dispatchEvent(new Event('load'));
+    await app.settle();
+    expect(v?.querySelector('[data-loading]')).toBeNull();
+    expect(v?.querySelector('img')?.hidden).toBe(false);
     expect(v?.style.background).toMatch(/^(#000|rgb\(0, 0, 0\))/);
     v?.click();
     await app.settle();
