@@ -111,6 +111,7 @@ export default class AssistFrame extends CommonPage {
     const chosen = await wheelPicker(this, {
       items: pickerItems,
       columns: 3,
+      rows: 6,
       selected: this.position,
       title: '选择性别年龄',
     });

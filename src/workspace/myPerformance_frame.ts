@@ -39,6 +39,7 @@ export default class MyPerformanceFrame extends CommonPage {
     const sel = await wheelPicker(this, {
       items: this.items,
       columns: 2,
+      rows: 6,
       selected: this.picked,
       title: '选择月份',
     });

@@ -16,6 +16,8 @@ export interface WheelOptions {
   /** The chosen index on each wheel at opening. */
   selected?: number[];
   title?: string;
+  /** Visible rows of each wheel. */
+  rows?: number;
 }
 
 /** The entries of each wheel for the chosen indices; a choice past a wheel's end falls back to its first entry. */
@@ -55,7 +57,7 @@ export function wheelPicker(host: PickerHost, o: WheelOptions): Promise<number[]
       <div class="vm-picker-wheels">
         ${lists.map(
           (list, c) =>
-            html`<select name=${`wheel${c}`} size="5" @change=${(e: Event) => {
+            html`<select name=${`wheel${c}`} size=${o.rows ?? 5} @change=${(e: Event) => {
               sel[c] = Number((e.target as HTMLSelectElement).value);
               // A new choice on one wheel starts the wheels after it at their first entry.
               for (let k = c + 1; k < o.columns; k++) sel[k] = 0;
