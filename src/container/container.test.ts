@@ -137,6 +137,28 @@ describe('the window stack', () => {
   });
 });
 
+describe('frame groups', () => {
+  it('loads the shown frame and the ones it preloads, the rest when first shown', async () => {
+    c.openWin({ name: 'w', url: 'probe' });
+    await settle();
+    const w = c.win('w')!;
+    c.openFrameGroup(w, {
+      name: 'g',
+      index: 0,
+      preload: 1,
+      frames: ['a', 'b', 'c'].map((n) => ({ name: n, url: 'probe' })),
+    });
+    await settle();
+    expect(log.filter((l) => l.startsWith('start'))).toEqual(['start w', 'start a', 'start b']);
+    c.setFrameGroupIndex(w, 'g', 2);
+    await settle();
+    expect(log.filter((l) => l.startsWith('start'))).toEqual(['start w', 'start a', 'start b', 'start c']);
+    expect(
+      [...c.root.querySelectorAll<HTMLElement>('[data-frame-group="g"] [data-frame]')].map((f) => f.hidden),
+    ).toEqual([true, true, false]);
+  });
+});
+
 describe('run by name and app events', () => {
   it('runs only listed methods, with literal arguments, in a window or one of its frames', async () => {
     c.openWin({ name: 'w', url: 'withFrame' });

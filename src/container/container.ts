@@ -40,6 +40,8 @@ export interface FrameGroupOptions {
   name: string;
   rect?: Rect;
   index?: number;
+  /** How many frames after the shown one load ahead, hidden. */
+  preload?: number;
   frames: { name: string; url: string; pageParam?: Record<string, unknown> }[];
 }
 
@@ -400,7 +402,7 @@ export class Container {
     el.className = 'vm-frame-group';
     el.dataset.frameGroup = o.name;
     applyRect(el, o.rect);
-    const g: GroupHost = { name: o.name, el, win, frames: [], index: -1, onChange };
+    const g: GroupHost = { name: o.name, el, win, frames: [], index: -1, onChange, preload: o.preload ?? 0 };
     g.frames = o.frames.map((fr) => {
       const f = this.makeFrameHost(win, fr.name, fr.url, fr.pageParam, g);
       f.hidden = true;
@@ -435,7 +437,8 @@ export class Container {
       const wasHidden = f.hidden;
       f.hidden = !show;
       f.el.hidden = !show;
-      if (show && !f.page && !('loadToken' in f)) this.loadInto(f);
+      const ahead = i > index && i <= index + g.preload;
+      if ((show || ahead) && !f.page && !('loadToken' in f)) this.loadInto(f);
       else if (show && wasHidden) f.page?.fire('viewappear');
     });
     if (report) g.onChange?.(index);

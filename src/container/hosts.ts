@@ -46,6 +46,8 @@ export interface GroupHost {
   win: WinHost;
   frames: FrameHost[];
   index: number;
+  /** Frames after the shown one that load ahead. */
+  preload: number;
   onChange?: (index: number) => void;
 }
 

@@ -38,6 +38,7 @@ export default class PrescriptionInfoWin extends CommonPage {
         name: 'prescription',
         rect: { x: 0, y: titleBarHeight + strip, w: 'auto', h: 'auto' },
         index: 0,
+        preload: 1,
         frames: tabs.map((t) => ({
           name: t.name,
           url: `second_frame/${t.name}`,

@@ -55,6 +55,8 @@ export default class CheckWin extends CommonPage {
       name: 'itemsGroup',
       rect: { x: 0, y: top, w: 'auto', h: 'auto', marginBottom: footerHeight },
       index: 0,
+      // Every category loads at once, each sending its own request.
+      preload: frames.length,
       frames,
     });
     this.strip = navigationBar(this.c);
