@@ -11,6 +11,7 @@ export class SlotEditorPage extends SchedulingPage {
   protected price = '';
   /** After a successful save a repeated "确定" (queued while the save ran) sends nothing more. */
   private saved = false;
+  private saving = false;
 
   override render() {
     const f = this.form;
@@ -44,15 +45,23 @@ export class SlotEditorPage extends SchedulingPage {
     return str(this.pageParam[name]);
   }
 
-  override async addSchedul(): Promise<boolean> {
-    if (this.saved) return false;
-    this.saved = await super.addSchedul();
-    return this.saved;
+  override addSchedul(): Promise<boolean> {
+    return this.once(() => super.addSchedul());
   }
 
-  override async setSchedul(): Promise<boolean> {
-    if (this.saved) return false;
-    this.saved = await super.setSchedul();
+  override setSchedul(): Promise<boolean> {
+    return this.once(() => super.setSchedul());
+  }
+
+  /** One save at a time, and none once one has gone through. */
+  private async once(save: () => Promise<boolean>): Promise<boolean> {
+    if (this.saving || this.saved) return false;
+    this.saving = true;
+    try {
+      this.saved = await save();
+    } finally {
+      this.saving = false;
+    }
     return this.saved;
   }
 }
