@@ -17,4 +17,7 @@ export const referralPages: PageRegistry = {
   'first_frame/referral/followMsg_frame': () => import('./followMsg_frame'),
   'first_frame/referral/Morefollow_win': () => import('./Morefollow_win'),
   'first_frame/referral/Morefollow_frame': () => import('./Morefollow_frame'),
+  // The static patient-data screen; its stem is taken by the consultation side's view.
+  'first_frame/referral/basicInfo_win': () => import('./referralBasicInfo_win'),
+  'first_frame/referral/basicInfo_frame': () => import('./referralBasicInfo_frame'),
 };
