@@ -28,9 +28,6 @@ describe('the reference library', () => {
     const page = await openApp(rig);
     await signInAs(page, 'clinic');
     await atWindow(page, 'main');
-    // The sign-in stand-in keeps its tokens in the table of before the reset; hand the token on.
-    const token = await page.evaluate(() => localStorage.getItem('login_token'));
-    if (token) rig.standIns.state().tokens.set(token, 1001);
     const tab = win(page, 'main').locator('[data-frame="study_frame"]');
 
     // The newest notice, once.

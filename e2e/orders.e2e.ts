@@ -10,15 +10,6 @@ afterAll(async () => {
   await rig?.close();
 });
 
-/**
- * The sign-in stand-in keeps its tokens in the tables it was registered with, which a reset
- * replaces; the order server reads the current ones. Hand it the token the app now holds.
- */
-async function knowToken(page: Page) {
-  const token = await page.evaluate(() => localStorage.getItem('login_token'));
-  if (token) rig.standIns.state().tokens.set(token, 1001);
-}
-
 const inWin = (page: Page, win: string) => page.locator(`[data-win="${win}"]:not([hidden])`);
 
 async function fillPatient(page: Page) {
@@ -39,7 +30,6 @@ describe('a prescription order', () => {
     const page = await openApp(rig);
     await signInAs(page, 'clinic');
     await inWin(page, 'main').locator('[data-footer]').waitFor();
-    await knowToken(page);
     // The newest notice shows once after a sign-in: read it and come back.
     const view = inWin(page, 'main').locator('[data-frame="study_frame"]').getByText('查看', { exact: true });
     if (
