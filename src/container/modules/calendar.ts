@@ -52,7 +52,7 @@ function dayStyle(today: boolean, marked: boolean, selected: boolean): string {
   const bg = selected ? '#1e88e5' : today ? '#e3f2fd' : 'transparent';
   const color = selected ? '#fff' : today ? '#1e88e5' : '#222';
   const mark = marked
-    ? `;background-image:radial-gradient(circle,${selected ? '#fff' : '#fb8c00'} 2.5px,transparent 3px);background-repeat:no-repeat;background-position:center 85%`
+    ? `;background-image:radial-gradient(circle,${selected ? '#fff' : '#fb8c00'} 2.5px,transparent 3px);background-size:6px 6px;background-repeat:no-repeat;background-position:center 88%`
     : '';
   return `border:0;border-radius:50%;cursor:pointer;font-size:14px;background-color:${bg};color:${color};font-weight:${today ? 600 : 400}${mark}`;
 }
