@@ -6,8 +6,6 @@ import './scheduling.css';
 
 /** This week's slots, Sunday to Saturday. */
 export default class SchedulingFrame extends SchedulingPage {
-  static override scripts = ['loadScheduling'];
-
   /** Fixed when the page loads: a screen left open past Saturday keeps its week. */
   private readonly week = weekOf(new Date());
   /** The marker shows for an empty load; deleting the last block leaves the heading alone. */

@@ -22,8 +22,6 @@ const calendarHeight = 320;
 
 /** The month calendar: all of the expert's slots, a day panel, and the way to add and change slots. */
 export default class AddSchedulingFrame extends SchedulingPage {
-  static override scripts = ['loadScheduling'];
-
   private selected = this.getDateStr(0);
   private label = '';
   /** The day whose entries the panel shows, and whether the add entry shows. */
@@ -87,7 +85,8 @@ export default class AddSchedulingFrame extends SchedulingPage {
 
   private openCalendar(): void {
     const frame = this.frameName;
-    if (frame === null) return;
+    // The window may have closed while the list loaded.
+    if (frame === null || this.closed) return;
     this.cal = calendar(this.c);
     this.cal.open(
       {

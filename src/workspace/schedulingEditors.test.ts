@@ -194,6 +194,19 @@ describe('the slot editor', () => {
     expect(app.windows()).not.toContain('setScheduling_win');
   });
 
+  it('the picker opens at the shown time', async () => {
+    await openSet();
+    setField('start_time').click();
+    await app.settle();
+    const pressed = () =>
+      [...(app.dialog('picker')?.querySelectorAll('[aria-pressed="true"]') ?? [])].map((b) => b.textContent);
+    expect(pressed()).toEqual(['09']);
+    await app.tap('09');
+    expect(pressed()).toEqual(['30']);
+    await app.tap('45');
+    expect(setField('start_time').value).toBe('09:45');
+  });
+
   it.each([
     ['an end before the start', '08', '00', '4', '结束时间须晚于开始时间'],
     ['a capacity of letters', '11', '00', 'abc', '接诊人数须为大于0的整数'],
