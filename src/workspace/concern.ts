@@ -1,5 +1,5 @@
 import { asList, asRecord, type PageInfo, readPageInfo } from '../common';
-import { concernJobTitle } from './profile';
+import { concernJobTitle, textOf } from './profile';
 
 /** The tag that makes this list (or the expert search, whichever shows first) reload after the details. */
 export const doctorDetailsTag = 'doctorDetails';
@@ -18,8 +18,6 @@ export interface ConcernCard {
   price: string;
 }
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-
 /** A followed expert's card. */
 export function concernCard(r: Record<string, unknown>): ConcernCard {
   const p = r.paiban;
@@ -29,13 +27,13 @@ export function concernCard(r: Record<string, unknown>): ConcernCard {
     doctorId: r.doctor_id,
     isFavorites: r.isFavorites,
     portrait: portrait === '' ? '' : (r.head_portrait as string),
-    name: text(r.real_name),
+    name: textOf(r.real_name),
     title: concernJobTitle(r.job_title),
-    hospital: text(r.hospital_name),
-    dept: text(r.dept_name),
-    adept: text(r.adept),
-    reception: text(r.reception_num),
-    price: scheduled ? `${text(r.video_price)}元/次` : '暂无排班',
+    hospital: textOf(r.hospital_name),
+    dept: textOf(r.dept_name),
+    adept: textOf(r.adept),
+    reception: textOf(r.reception_num),
+    price: scheduled ? `${textOf(r.video_price)}元/次` : '暂无排班',
   };
 }
 

@@ -8,6 +8,7 @@ import {
   readCounters,
   roleOf,
   startCounters,
+  textOf,
 } from './profile';
 import './mine.css';
 
@@ -138,12 +139,11 @@ export default class MinePage extends CommonPage {
     const body = asRecord(r.body);
     const d = asRecord(body?.data);
     if (!isOk(body) || !d) return;
-    const s = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
     this.expertCard = {
       portrait: portraitOf(d.head_portrait),
-      name: s(d.real_name),
+      name: textOf(d.real_name),
       title: jobTitleText(d.job_title),
-      hospital: s(d.hospital_name),
+      hospital: textOf(d.hospital_name),
     };
     this.update();
   }

@@ -1,5 +1,5 @@
 import { asList, asRecord } from '../common';
-import { codeOf } from './profile';
+import { codeOf, textOf } from './profile';
 
 export interface Department {
   id: string;
@@ -21,21 +21,19 @@ export interface PersonalData {
   jobTitle: 0 | 1 | null;
 }
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-
 export function readPersonalData(data: unknown): PersonalData | null {
   const d = asRecord(data);
   if (!d) return null;
   const job = codeOf(d.job_title);
   return {
-    username: text(d.username),
-    realName: text(d.real_name),
-    hospital: text(d.hospital_name),
-    introduction: text(d.introduction),
-    adept: text(d.adept),
+    username: textOf(d.username),
+    realName: textOf(d.real_name),
+    hospital: textOf(d.hospital_name),
+    introduction: textOf(d.introduction),
+    adept: textOf(d.adept),
     portrait: d.head_portrait,
-    departments: asList(d.departList).map((x) => ({ id: text(x.id), name: text(x.dep_name) })),
-    dept: text(d.doctor_dep),
+    departments: asList(d.departList).map((x) => ({ id: textOf(x.id), name: textOf(x.dep_name) })),
+    dept: textOf(d.doctor_dep),
     jobTitle: job === 0 || job === 1 ? job : null,
   };
 }

@@ -10,6 +10,11 @@ export function codeOf(v: unknown): number | null {
   return null;
 }
 
+/** A reply value shown as text: a string or number as sent, anything else nothing. */
+export function textOf(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+}
+
 /** The title of a `JobTitle` code; nothing for a code outside the table. */
 export function jobTitleText(code: unknown): string {
   const c = codeOf(code);

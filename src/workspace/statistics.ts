@@ -1,4 +1,5 @@
 import { asList, asRecord, type PageInfo, readPageInfo, str } from '../common';
+import { codeOf } from './profile';
 
 /** The four statistics screens differ only in what this says. */
 export interface StatisticsConfig {
@@ -125,14 +126,11 @@ const consultationStateLabels = [
 ];
 const referralStateLabels = ['未接收', '已接收', '已过期'];
 
-const codeOf = (v: unknown): number | null =>
-  typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : null;
-
 /** The state label of a row; nothing for a value outside the screen's states. */
 export function stateLabel(kind: StatisticsConfig['kind'], v: unknown): string {
   const c = codeOf(v);
   const labels = kind === 'consultation' ? consultationStateLabels : referralStateLabels;
-  return c !== null && Number.isInteger(c) && c >= 0 && c < labels.length ? labels[c] : '';
+  return c !== null && c >= 0 && c < labels.length ? labels[c] : '';
 }
 
 export function sexText(v: unknown): string {
