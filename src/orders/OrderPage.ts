@@ -1,6 +1,6 @@
-import { CommonPage } from '../common';
+import { asRecord, CommonPage } from '../common';
 import type { HttpResult } from '../container';
-import { type AuthForm, orderAuth } from './orderApi';
+import { type AuthForm, isOrderOk, orderAuth } from './orderApi';
 import './orders.css';
 
 /** The empty-list marker of the order screens. */
@@ -24,6 +24,27 @@ export class OrderPage extends CommonPage {
       headers: orderAuth(auth, this.token),
       timeout: opts.timeout,
     });
+  }
+
+  /**
+   * The body of an order-server success (`code` 200), or null once the failure is handled: no
+   * answer takes the transport path, a refused `code` goes to `refused` (the code's own message).
+   */
+  orderBody(
+    r: HttpResult,
+    refused: (code: unknown) => void = (code) => this.messageRemindTemplate(code),
+  ): Record<string, unknown> | null {
+    if (r.kind !== 'ok') {
+      this.netFail(r);
+      return null;
+    }
+    const body = asRecord(r.body);
+    if (!body) return null;
+    if (!isOrderOk(body.code)) {
+      refused(body.code);
+      return null;
+    }
+    return body;
   }
 
   /** A synchronous GET: the page is held until the reply is handled; focus comes back to the field. */

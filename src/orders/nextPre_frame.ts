@@ -127,16 +127,8 @@ export default class NextPreFrame extends OrderPage {
     this.showProgress('正在加载...');
     const r = await this.orderGet(path, 'bearer');
     this.hideProgress();
-    if (r.kind !== 'ok') {
-      this.netFail(r);
-      return;
-    }
-    const body = asRecord(r.body);
+    const body = this.orderBody(r);
     if (!body) return;
-    if (!isOrderOk(body.code)) {
-      this.messageRemindTemplate(body.code);
-      return;
-    }
     const lines = this.linesOf(event, body.data);
     if (!lines) return;
     this.lines = lines;
@@ -227,16 +219,8 @@ export default class NextPreFrame extends OrderPage {
   }
 
   private productsOf(r: HttpResult): Product[] {
-    if (r.kind !== 'ok') {
-      this.netFail(r);
-      return [];
-    }
-    const body = asRecord(r.body);
+    const body = this.orderBody(r, () => this.toast('查询失败', 5000, 'bottom'));
     if (!body) return [];
-    if (!isOrderOk(body.code)) {
-      this.toast('查询失败', 5000, 'bottom');
-      return [];
-    }
     return asList(body.data);
   }
 

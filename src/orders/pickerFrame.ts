@@ -1,8 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asList, asRecord, trim } from '../common';
+import { asList, trim } from '../common';
 import type { HttpRequest } from '../container';
 import { emptyImage, OrderPage } from './OrderPage';
-import { isOrderOk } from './orderApi';
 
 export type Row = Record<string, unknown>;
 
@@ -97,16 +96,8 @@ export abstract class PickerFrame extends OrderPage {
     });
     if (seq !== this.listSeq) return;
     this.hideProgress();
-    if (r.kind !== 'ok') {
-      this.netFail(r);
-      return;
-    }
-    const body = asRecord(r.body);
+    const body = this.orderBody(r);
     if (!body) return;
-    if (!isOrderOk(body.code)) {
-      this.messageRemindTemplate(body.code);
-      return;
-    }
     const list = body[this.config.listField];
     if (!Array.isArray(list)) return;
     this.rows = asList(list);
@@ -133,16 +124,8 @@ export abstract class PickerFrame extends OrderPage {
     const r = await this.orderGet(path, 'bearer');
     if (seq !== this.popupSeq) return;
     this.hideProgress();
-    if (r.kind !== 'ok') {
-      this.netFail(r);
-      return;
-    }
-    const body = asRecord(r.body);
+    const body = this.orderBody(r);
     if (!body) return;
-    if (!isOrderOk(body.code)) {
-      this.messageRemindTemplate(body.code);
-      return;
-    }
     if (!this.fill(body.data)) return;
     this.popupDlg?.redraw();
   }

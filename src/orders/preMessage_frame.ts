@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { asList, asRecord, str } from '../common';
 import { OrderPage } from './OrderPage';
-import { isOrderOk, orderPaths } from './orderApi';
+import { orderPaths } from './orderApi';
 import { present, sexText } from './orderLabels';
 
 /** Labelled entries of the detail, top to bottom: one-line or multi-line box. */
@@ -35,16 +35,8 @@ export default class PreMessageFrame extends OrderPage {
     this.showProgress('正在加载...');
     const r = await this.orderGet(orderPaths.detail(this.pageParam.id), 'bearer');
     this.hideProgress();
-    if (r.kind !== 'ok') {
-      this.netFail(r);
-      return;
-    }
-    const body = asRecord(r.body);
+    const body = this.orderBody(r);
     if (!body) return;
-    if (!isOrderOk(body.code)) {
-      this.messageRemindTemplate(body.code);
-      return;
-    }
     const d = asRecord(body.data);
     if (!d) return;
     this.detail = d;

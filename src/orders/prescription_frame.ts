@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { asRecord, str, trim } from '../common';
+import { str, trim } from '../common';
 import { calendarPicker } from '../container/widgets';
 import { emptyImage, OrderPage } from './OrderPage';
-import { isOrderOk, orderPaths } from './orderApi';
+import { orderPaths } from './orderApi';
 import { paidStates, statusTone } from './orderLabels';
 import {
   firstPage,
@@ -129,16 +129,8 @@ export default class PrescriptionFrame extends OrderPage {
     this.loading = false;
     this.hideProgress();
     // Every failure leaves the list and its page number as they were, so no page is skipped.
-    if (r.kind !== 'ok') {
-      this.netFail(r);
-      return;
-    }
-    const body = asRecord(r.body);
+    const body = this.orderBody(r);
     if (!body) return;
-    if (!isOrderOk(body.code)) {
-      this.messageRemindTemplate(body.code);
-      return;
-    }
     const next = takePage(this.list, load, body.rows, body.total);
     if (!next) return;
     this.list = next;

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
-import { asList, asRecord, str } from '../common';
+import { asList, str } from '../common';
 import type { HttpResult } from '../container';
-import { isOrderOk, orderPaths } from './orderApi';
+import { orderPaths } from './orderApi';
 import { type PickerConfig, PickerFrame, type Row } from './pickerFrame';
 import { type Suggestions, suggestKey, suggestList } from './suggest';
 
@@ -60,16 +60,8 @@ export default class ToolFrame extends PickerFrame {
   }
 
   private suitsOf(r: HttpResult): string[] {
-    if (r.kind !== 'ok') {
-      this.netFail(r);
-      return [];
-    }
-    const body = asRecord(r.body);
+    const body = this.orderBody(r, () => this.toast('查询失败', 5000, 'bottom'));
     if (!body) return [];
-    if (!isOrderOk(body.code)) {
-      this.toast('查询失败', 5000, 'bottom');
-      return [];
-    }
     return Array.isArray(body.data) ? body.data.filter((x): x is string => typeof x === 'string') : [];
   }
 
