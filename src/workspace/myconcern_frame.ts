@@ -1,7 +1,8 @@
-import { html, nothing } from 'lit-html';
+import { html } from 'lit-html';
 import { CommonPage } from '../common';
 import { concernCard, doctorDetailsTag, readConcernReply } from './concern';
-import { applyPage, isTrueValue, type ListState, nextPage, pageSize, startList } from './pagedList';
+import { ListPager } from './listPager';
+import { pageSize } from './pagedList';
 import { defaultPortrait } from './profile';
 import './records.css';
 
@@ -9,13 +10,14 @@ import './records.css';
 export default class MyconcernFrame extends CommonPage {
   static override scripts = ['queryConcernList', 'doctorDetail', 'fnEnablePull'];
 
-  private list: ListState<Record<string, unknown>> = startList();
-  private loadingNext = false;
+  private readonly pager = new ListPager<Record<string, unknown>>(this, (size, num) =>
+    this.queryConcernList(size, num),
+  );
 
   override render() {
     return html`<div class="p-concern">
-      <ul class="p-concern-list">${this.list.rows.map((r) => this.card(r))}</ul>
-      ${this.statusLine()}
+      <ul class="p-concern-list">${this.pager.list.rows.map((r) => this.card(r))}</ul>
+      ${this.pager.statusLine()}
     </div>`;
   }
 
@@ -37,26 +39,10 @@ export default class MyconcernFrame extends CommonPage {
     </li>`;
   }
 
-  private statusLine() {
-    switch (this.list.status) {
-      case 'more':
-        return html`<div class="vm-status-line" data-status>上拉加载更多</div>`;
-      case 'all':
-        return html`<div class="vm-status-line" data-status>已加载全部</div>`;
-      case 'empty':
-        return html`<div class="vm-empty" data-status><img src="image/empty.png" alt="" /><p>暂无信息</p></div>`;
-      default:
-        return nothing;
-    }
-  }
-
   override start(): void {
     void this.queryConcernList(pageSize, 1);
     this.fnEnablePull();
-    this.addEventListener('fnQueryMessageEvent', (extra) => {
-      if (isTrueValue(extra)) return this.queryConcernList(pageSize, 1);
-    });
-    this.on('scrolltobottom', () => this.loadNext(), { threshold: 0 });
+    this.pager.listen();
     this.on('viewappear', () => {
       if (this.store.get('winNameDoctor') !== doctorDetailsTag) return;
       this.store.set('winNameDoctor', '');
@@ -91,27 +77,11 @@ export default class MyconcernFrame extends CommonPage {
       this.hideProgress();
     } else if (reply.kind === 'refused') this.messageRemindTemplate(reply.code);
     else {
-      this.list = applyPage(this.list, reply.info, reply.rows, size);
+      this.pager.apply(reply.info, reply.rows, size);
       this.update();
       this.hideProgress();
     }
     this.refreshHeaderLoadDone();
-  }
-
-  private async loadNext(): Promise<void> {
-    if (this.loadingNext) return;
-    const next = nextPage(this.list.paging);
-    if ('status' in next) {
-      this.list = { ...this.list, status: next.status };
-      this.update();
-      return;
-    }
-    this.loadingNext = true;
-    try {
-      await this.queryConcernList(next.size, next.load);
-    } finally {
-      this.loadingNext = false;
-    }
   }
 
   doctorDetail(doctorId: unknown, isFavorites: unknown): void {
@@ -124,10 +94,6 @@ export default class MyconcernFrame extends CommonPage {
   }
 
   fnEnablePull(): void {
-    this.setRefreshHeaderInfo({ textDown: '下拉刷新...', textUp: '松开刷新...' }, () => {
-      this.list = { ...this.list, status: 'more' };
-      this.update();
-      return this.queryConcernList(pageSize, 1);
-    });
+    this.pager.enablePull();
   }
 }

@@ -1,7 +1,8 @@
 import { html, nothing } from 'lit-html';
 import { CommonPage } from '../common';
 import { calendarPicker, scrollerPicker } from '../container/widgets';
-import { applyPage, isTrueValue, type ListState, nextPage, pageSize, startList } from './pagedList';
+import { ListPager } from './listPager';
+import { pageSize } from './pagedList';
 import {
   ageText,
   allStates,
@@ -38,9 +39,8 @@ export function statisticsFrame(cfg: StatisticsConfig, stem: string) {
     private stateValue: number = allStatesValue;
     private from = '';
     private to = '';
-    private list: ListState<Row> = startList();
+    private readonly pager = new ListPager<Row>(this, (size, num) => this.queryStatisticsList(size, num));
     private footer = { count: cfg.kind === 'consultation' ? '0' : '', fee: '0.00' };
-    private loadingNext = false;
 
     override render() {
       return html`<div class="p-stats p-${stem}">
@@ -60,8 +60,8 @@ export function statisticsFrame(cfg: StatisticsConfig, stem: string) {
             </span>
           </div>
         </div>
-        <ul class="p-stats-list">${this.list.rows.map((r) => this.row(r))}</ul>
-        ${this.statusLine()}
+        <ul class="p-stats-list">${this.pager.list.rows.map((r) => this.row(r))}</ul>
+        ${this.pager.statusLine()}
         <footer class="p-stats-footer" data-footer>
           <span>总人次：<b data-total>${this.footer.count}</b></span>
           ${cfg.kind === 'consultation' ? html`<span>金额统计：<b data-fee>￥${this.footer.fee}</b></span>` : nothing}
@@ -93,29 +93,13 @@ export function statisticsFrame(cfg: StatisticsConfig, stem: string) {
       </li>`;
     }
 
-    private statusLine() {
-      switch (this.list.status) {
-        case 'more':
-          return html`<div class="vm-status-line" data-status>上拉加载更多</div>`;
-        case 'all':
-          return html`<div class="vm-status-line" data-status>已加载全部</div>`;
-        case 'empty':
-          return html`<div class="vm-empty" data-status><img src="image/empty.png" alt="" /><p>暂无信息</p></div>`;
-        default:
-          return nothing;
-      }
-    }
-
     override start(): void {
       this.from = this.getThirdMonthAgo();
       this.to = this.getDateStr(0);
       this.update();
       void this.queryStatisticsList(pageSize, 1);
       this.fnEnablePull();
-      this.addEventListener('fnQueryMessageEvent', (extra) => {
-        if (isTrueValue(extra)) return this.queryStatisticsList(pageSize, 1);
-      });
-      this.on('scrolltobottom', () => this.loadNext(), { threshold: 0 });
+      this.pager.listen();
     }
 
     private searchText(): string {
@@ -153,7 +137,7 @@ export function statisticsFrame(cfg: StatisticsConfig, stem: string) {
         this.update();
         this.messageRemindTemplate(reply.code);
       } else {
-        this.list = applyPage(this.list, reply.info, reply.rows, size);
+        this.pager.apply(reply.info, reply.rows, size);
         this.footer = reply.info
           ? { count: String(reply.info.totalCount), fee: reply.fee }
           : { count: '0', fee: '0' };
@@ -161,23 +145,6 @@ export function statisticsFrame(cfg: StatisticsConfig, stem: string) {
         this.hideProgress();
       }
       this.refreshHeaderLoadDone();
-    }
-
-    private async loadNext(): Promise<void> {
-      // A second arrival at the end while the next page loads would ask for that page again.
-      if (this.loadingNext) return;
-      const next = nextPage(this.list.paging);
-      if ('status' in next) {
-        this.list = { ...this.list, status: next.status };
-        this.update();
-        return;
-      }
-      this.loadingNext = true;
-      try {
-        await this.queryStatisticsList(next.size, next.load);
-      } finally {
-        this.loadingNext = false;
-      }
     }
 
     search(): Promise<void> {
@@ -195,11 +162,7 @@ export function statisticsFrame(cfg: StatisticsConfig, stem: string) {
     }
 
     fnEnablePull(): void {
-      this.setRefreshHeaderInfo({ textDown: '下拉刷新...', textUp: '松开刷新...' }, () => {
-        this.list = { ...this.list, status: 'more' };
-        this.update();
-        return this.queryStatisticsList(pageSize, 1);
-      });
+      this.pager.enablePull();
     }
 
     async fnSortingWay1(): Promise<void> {
