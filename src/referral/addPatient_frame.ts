@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { asRecord, CommonPage, isOk, str } from '../common';
+import { postData } from './dataPost';
 import { patientFields } from './patientFields';
 import { newPatientBody, saveOutcome, validForm } from './patientForm';
 import { serializeObject } from './serializeObject';
@@ -56,18 +57,12 @@ export default class AddPatientFrame extends CommonPage {
       return;
     }
     this.saving = true;
-    const r = await this.ajax({
-      method: 'POST',
-      url: `${this.getDataUrl()}/patient/savePatientInfo`,
-      form: newPatientBody(rec),
-      headers: this.authHeader(),
-    });
-    if (r.kind !== 'ok') {
+    const body = await postData(this, '/patient/savePatientInfo', newPatientBody(rec));
+    if (body === undefined) {
       this.saving = false;
-      this.netFail(r, { toast: true });
       return;
     }
-    const out = saveOutcome(r.body);
+    const out = saveOutcome(body);
     if (out.kind === 'saved') {
       this.toast('保存成功', 8000, 'bottom');
       this.setTimeout(() => this.closeWin('addPatient_win'), 2000);

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { CommonPage, isOk } from '../common';
 import { Collapse } from '../container/widgets/collapse';
+import { postData } from './dataPost';
 import { PatientFolds } from './folds';
 import {
   chooseDepartment,
@@ -188,17 +189,13 @@ export default class AddReferralFrame extends CommonPage {
     if (!this.verificationParam() || !this.hospital) return;
     this.saving = true;
     try {
-      const r = await this.ajax({
-        method: 'POST',
-        url: `${this.getDataUrl()}/referral/addReferral`,
-        form: addReferralBody(this.areaCode, this.values(), this.field('patientId'), this.hospital, this.dep),
-        headers: this.authHeader(),
-      });
-      if (r.kind !== 'ok') {
-        this.netFail(r, { toast: true });
-        return;
-      }
-      if (!isOk(r.body)) {
+      const body = await postData(
+        this,
+        '/referral/addReferral',
+        addReferralBody(this.areaCode, this.values(), this.field('patientId'), this.hospital, this.dep),
+      );
+      if (body === undefined) return;
+      if (!isOk(body)) {
         this.toast('保存失败', 2000, 'bottom');
         return;
       }

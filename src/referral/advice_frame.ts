@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { asRecord, CommonPage, isOk } from '../common';
 import { adviceText } from './advice';
+import { postData } from './dataPost';
 import './referral.css';
 
 /** The written disposal advice, for both roles. */
@@ -32,20 +33,10 @@ export default class AdviceFrame extends CommonPage {
   }
 
   async loadAdvice(referralId: unknown): Promise<void> {
-    const r = await this.ajax({
-      method: 'POST',
-      url: `${this.getDataUrl()}/referral/advice`,
-      form: [
-        ['referralId', referralId],
-        ['areaCode', this.areaCode],
-      ],
-      headers: this.authHeader(),
-    });
-    if (r.kind !== 'ok') {
-      this.netFail(r, { toast: true });
-      return;
-    }
-    const body = asRecord(r.body);
+    const body = await postData(this, '/referral/advice', [
+      ['referralId', referralId],
+      ['areaCode', this.areaCode],
+    ]);
     if (!body) return;
     if (!isOk(body)) this.toast('暂无数据', 2000, 'bottom');
     const data = asRecord(body.data);

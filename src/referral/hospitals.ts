@@ -1,4 +1,5 @@
 import { asRecord, type CommonPage, sameCode } from '../common';
+import { postData } from './dataPost';
 
 /** One receiving hospital. */
 export interface HospitalEntry {
@@ -53,17 +54,8 @@ async function post<T>(
   form: [string, unknown][],
   read: (data: unknown) => T[] | null,
 ): Promise<ListResult<T>> {
-  const r = await page.ajax({
-    method: 'POST',
-    url: page.getDataUrl() + path,
-    form,
-    headers: page.authHeader(),
-  });
-  if (r.kind !== 'ok') {
-    page.netFail(r, { toast: true });
-    return { kind: 'failed' };
-  }
-  const body = asRecord(r.body);
+  const body = await postData(page, path, form);
+  if (body === undefined) return { kind: 'failed' };
   if (!body) return { kind: 'refused' };
   if (sameCode(body.code, '000')) return { kind: 'none' };
   if (!sameCode(body.code, '001')) return { kind: 'refused' };

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { asRecord, CommonPage, isOk } from '../common';
 import { photoViewer } from '../container/modules/photoViewer';
+import { postData } from './dataPost';
 import { illnessView } from './illnessInfo';
 import './patients.css';
 
@@ -44,20 +45,11 @@ export default class IllnessInfoFrame extends CommonPage {
 
   async searchPatient(): Promise<void> {
     // The consultation's own id travels under this name.
-    const r = await this.ajax({
-      method: 'POST',
-      url: `${this.getDataUrl()}/consultation/consultationDetails`,
-      form: [
-        ['id', this.pageParam.patient_uid],
-        ['areaCode', this.areaCode],
-      ],
-      headers: this.authHeader(),
-    });
-    if (r.kind !== 'ok') {
-      this.netFail(r, { toast: true });
-      return;
-    }
-    const body = asRecord(r.body);
+    const body = await postData(this, '/consultation/consultationDetails', [
+      ['id', this.pageParam.patient_uid],
+      ['areaCode', this.areaCode],
+    ]);
+    if (body === undefined) return;
     if (body) {
       const data = asRecord(body.data);
       if (isOk(body) && data) {

@@ -1,4 +1,5 @@
 import type { CommonPage } from '../common';
+import { postData } from './dataPost';
 import { applyReminderReply, type ReminderState, reminderRequest, roleOf } from './reminders';
 
 /**
@@ -21,17 +22,9 @@ export async function loadReminder(
   const req = reminderRequest(role, page.areaCode, pageNum, pageSize);
   state.heading = req.heading;
   page.update();
-  const r = await page.ajax({
-    method: 'POST',
-    url: `${page.getDataUrl()}/index/referralReminder`,
-    form: req.form,
-    headers: page.authHeader(),
-  });
-  if (r.kind !== 'ok') {
-    page.netFail(r, { toast: true });
-    return;
-  }
-  const out = applyReminderReply(state, role, r.body, pageSize);
+  const body = await postData(page, '/index/referralReminder', req.form);
+  if (body === undefined) return;
+  const out = applyReminderReply(state, role, body, pageSize);
   Object.assign(state, out.state);
   page.hideProgress();
   if (out.remind !== undefined) page.messageRemindTemplate(out.remind);

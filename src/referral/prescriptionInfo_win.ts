@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
-import { asRecord, CommonPage, isOk } from '../common';
+import { CommonPage, isOk } from '../common';
 import { titleBar, titleBarHeight } from '../container';
+import { postData } from './dataPost';
 import { readRecipes } from './visitDetails';
 import './patients.css';
 
@@ -65,22 +66,16 @@ export default class PrescriptionInfoWin extends CommonPage {
       return null;
     }
     return this.hold(async () => {
-      const r = await this.ajax({
-        method: 'POST',
-        url: `${this.getDataUrl()}/patient/queryRecipes`,
-        form: [
+      const body = await postData(
+        this,
+        '/patient/queryRecipes',
+        [
           ['caseId', id],
           ['areaCode', this.areaCode],
         ],
-        headers: this.authHeader(),
         // The container's transport limit is far too long for a page that waits on the reply.
-        timeout: this.reqTimes,
-      });
-      if (r.kind !== 'ok') {
-        this.netFail(r, { toast: true });
-        return null;
-      }
-      const body = asRecord(r.body);
+        { timeout: this.reqTimes },
+      );
       if (!body) return null;
       const recipes = isOk(body) ? readRecipes(body.data) : null;
       if (!recipes) this.toast('查询失败', 5000, 'bottom');

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecord, CommonPage, isOk, sameCode, str } from '../common';
+import { postData } from './dataPost';
 import { chooseDepartment, chooseHospital, findHospitals, type HospitalEntry } from './hospitals';
 import { ageText, sexLabel } from './records';
 import { detailsStateLabel, referralActions } from './referralStates';
@@ -178,7 +179,7 @@ export default class ReferralDetailsFrame extends CommonPage {
   }
 
   async loadDetails(referralId: unknown): Promise<void> {
-    const r = await this.post('/referral/queryReferralDetails', [
+    const r = await postData(this, '/referral/queryReferralDetails', [
       ['referralId', referralId],
       ['areaCode', this.areaCode],
     ]);
@@ -190,21 +191,6 @@ export default class ReferralDetailsFrame extends CommonPage {
     this.hospital = { id: data.bclinic_id ?? '', name: str(data.bclinic_name) };
     this.dep = { id: data.dep_id ?? '', name: str(data.dep_name) };
     this.update();
-  }
-
-  /** A form-encoded post: the reply record, null for an empty one, undefined after a transport error (toasted). */
-  private async post(path: string, form: [string, unknown][]): Promise<Rec | null | undefined> {
-    const r = await this.ajax({
-      method: 'POST',
-      url: this.getDataUrl() + path,
-      form,
-      headers: this.authHeader(),
-    });
-    if (r.kind !== 'ok') {
-      this.netFail(r, { toast: true });
-      return undefined;
-    }
-    return asRecord(r.body);
   }
 
   async changehospital(): Promise<void> {
@@ -245,7 +231,8 @@ export default class ReferralDetailsFrame extends CommonPage {
       'previous_history',
     ];
     const boxes = Object.fromEntries(names.map((n) => [n, this.box(n)]));
-    const r = await this.post(
+    const r = await postData(
+      this,
       '/referral/editReferral',
       editReferralBody(
         this.areaCode,
@@ -273,7 +260,7 @@ export default class ReferralDetailsFrame extends CommonPage {
   }
 
   async cancelReferral(id: unknown): Promise<void> {
-    const r = await this.post('/referral/cancelReferral', [
+    const r = await postData(this, '/referral/cancelReferral', [
       ['areaCode', this.areaCode],
       ['id', id],
     ]);
@@ -287,7 +274,7 @@ export default class ReferralDetailsFrame extends CommonPage {
   }
 
   async agreeReferral(id: unknown): Promise<void> {
-    const r = await this.post('/referral/agreeReferral', [
+    const r = await postData(this, '/referral/agreeReferral', [
       ['id', id],
       ['areaCode', this.areaCode],
     ]);

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { asRecord, CommonPage, isOk, str } from '../common';
 import { calendarPicker, scrollerPicker } from '../container/widgets';
+import { postData } from './dataPost';
 import { sexLabel } from './records';
 import { applyListReply, type ListQuery, listRequest, referralListState, stateFilters } from './referralList';
 import { listStateLabel, referralActions } from './referralStates';
@@ -152,17 +153,9 @@ export default class ReferralListFrame extends CommonPage {
     const role = roleOf(this.userType);
     if (page === 1) this.firstQuery = q;
     this.showProgress('正在加载...');
-    const r = await this.ajax({
-      method: 'POST',
-      url: `${this.getDataUrl()}/index/referralReminder`,
-      form: listRequest(q, page, size, this.areaCode),
-      headers: this.authHeader(),
-    });
-    if (r.kind !== 'ok') {
-      this.netFail(r, { toast: true });
-      return;
-    }
-    const out = applyListReply(this.list, role, r.body, size);
+    const body = await postData(this, '/index/referralReminder', listRequest(q, page, size, this.areaCode));
+    if (body === undefined) return;
+    const out = applyListReply(this.list, role, body, size);
     if (out.remind !== undefined) {
       this.messageRemindTemplate(out.remind);
       return;
@@ -247,20 +240,11 @@ export default class ReferralListFrame extends CommonPage {
   }
 
   async cancelReferral(id: unknown): Promise<void> {
-    const r = await this.ajax({
-      method: 'POST',
-      url: `${this.getDataUrl()}/referral/cancelReferral`,
-      form: [
-        ['areaCode', this.areaCode],
-        ['id', id],
-      ],
-      headers: this.authHeader(),
-    });
-    if (r.kind !== 'ok') {
-      this.netFail(r, { toast: true });
-      return;
-    }
-    const body = asRecord(r.body);
+    const body = await postData(this, '/referral/cancelReferral', [
+      ['areaCode', this.areaCode],
+      ['id', id],
+    ]);
+    if (body === undefined) return;
     if (!body) {
       this.toast('查询失败', 2000, 'bottom');
       return;
@@ -274,20 +258,12 @@ export default class ReferralListFrame extends CommonPage {
   }
 
   async agreeReferral(id: unknown): Promise<void> {
-    const r = await this.ajax({
-      method: 'POST',
-      url: `${this.getDataUrl()}/referral/agreeReferral`,
-      form: [
-        ['id', id],
-        ['areaCode', this.areaCode],
-      ],
-      headers: this.authHeader(),
-    });
-    if (r.kind !== 'ok') {
-      this.netFail(r, { toast: true });
-      return;
-    }
-    if (!isOk(r.body)) {
+    const body = await postData(this, '/referral/agreeReferral', [
+      ['id', id],
+      ['areaCode', this.areaCode],
+    ]);
+    if (body === undefined) return;
+    if (!isOk(body)) {
       this.toast('操作失败', 2000, 'bottom');
       return;
     }

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { asRecord, CommonPage, isOk } from '../common';
+import { postData } from './dataPost';
 import type { PatientCase } from './records';
 import { type FoldState, type VisitBlock, visitView } from './visitDetails';
 import './patients.css';
@@ -82,23 +83,18 @@ export default class SeeDoctorDetailsFrame extends CommonPage {
     }
     await this.hold(async () => {
       this.showProgress('正在加载...');
-      const r = await this.ajax({
-        method: 'POST',
-        url: `${this.getDataUrl()}/patient/caseInfo`,
-        form: [
+      const body = await postData(
+        this,
+        '/patient/caseInfo',
+        [
           ['caseId', id],
           ['patient_id', patientId],
           ['areaCode', this.areaCode],
         ],
-        headers: this.authHeader(),
         // The container's transport limit is far too long for a page that waits on the reply.
-        timeout: this.reqTimes,
-      });
-      if (r.kind !== 'ok') {
-        this.netFail(r, { toast: true });
-        return;
-      }
-      const body = asRecord(r.body);
+        { timeout: this.reqTimes },
+      );
+      if (body === undefined) return;
       const data = asRecord(body?.data);
       if (body) {
         if (isOk(body) && data) {

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { asRecord, CommonPage, isOk, sameCode, str } from '../common';
 import { type AdviceTexts, adviceRefusal } from './advice';
+import { postData } from './dataPost';
 import './referral.css';
 
 const blocks: [keyof AdviceTexts, string, string][] = [
@@ -37,20 +38,11 @@ export default class UpdateAdviceFrame extends CommonPage {
   }
 
   async loadDetails(referralId: unknown): Promise<void> {
-    const r = await this.ajax({
-      method: 'POST',
-      url: `${this.getDataUrl()}/referral/queryReferralDetails`,
-      form: [
-        ['referralId', referralId],
-        ['areaCode', this.areaCode],
-      ],
-      headers: this.authHeader(),
-    });
-    if (r.kind !== 'ok') {
-      this.netFail(r, { toast: true });
-      return;
-    }
-    const body = asRecord(r.body);
+    const body = await postData(this, '/referral/queryReferralDetails', [
+      ['referralId', referralId],
+      ['areaCode', this.areaCode],
+    ]);
+    if (body === undefined) return;
     if (body && sameCode(body.code, '000')) this.toast('暂无数据', 2000, 'bottom');
     this.treatInfo = str(asRecord(body?.data)?.treat_info);
     this.loaded = true;
@@ -77,23 +69,15 @@ export default class UpdateAdviceFrame extends CommonPage {
     }
     this.saving = true;
     try {
-      const r = await this.ajax({
-        method: 'POST',
-        url: `${this.getDataUrl()}/referral/diagnoseAdvice`,
-        form: [
-          ['areaCode', this.areaCode],
-          ['id', this.pageParam.referralId],
-          ['diseaseDesc', t.diseaseDesc],
-          ['diagnoseDisease', t.diagnoseDisease],
-          ['diagnoseAdvice', t.diagnoseAdvice],
-        ],
-        headers: this.authHeader(),
-      });
-      if (r.kind !== 'ok') {
-        this.netFail(r, { toast: true });
-        return;
-      }
-      if (!isOk(r.body)) {
+      const body = await postData(this, '/referral/diagnoseAdvice', [
+        ['areaCode', this.areaCode],
+        ['id', this.pageParam.referralId],
+        ['diseaseDesc', t.diseaseDesc],
+        ['diagnoseDisease', t.diagnoseDisease],
+        ['diagnoseAdvice', t.diagnoseAdvice],
+      ]);
+      if (body === undefined) return;
+      if (!isOk(body)) {
         this.toast('操作失败', 2000, 'bottom');
         return;
       }

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { asRecord, CommonPage, isOk, str } from '../common';
+import { postData } from './dataPost';
 import { patientFields } from './patientFields';
 import { editPatientBody, saveOutcome, validForm } from './patientForm';
 import type { PatientInfo } from './records';
@@ -76,19 +77,12 @@ export default class UpdatePatInfoFrame extends CommonPage {
       return;
     }
     this.saving = true;
-    const r = await this.ajax({
-      method: 'POST',
-      url: `${this.getDataUrl()}/patient/savePatientInfo`,
+    const body = await postData(this, '/patient/savePatientInfo', editPatientBody(rec), {
       query: [['areaCode', this.areaCode]],
-      form: editPatientBody(rec),
-      headers: this.authHeader(),
     });
     this.saving = false;
-    if (r.kind !== 'ok') {
-      this.netFail(r, { toast: true });
-      return;
-    }
-    const out = saveOutcome(r.body);
+    if (body === undefined) return;
+    const out = saveOutcome(body);
     if (out.kind === 'refused') this.toast('保存失败', 5000, 'bottom');
     else if (out.kind === 'saved') {
       this.toast('保存成功', 5000, 'bottom');
