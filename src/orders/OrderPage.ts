@@ -47,6 +47,15 @@ export class OrderPage extends CommonPage {
     return body;
   }
 
+  /** True, after the network toast, when a request got no answer at all (a timeout, no status). */
+  unanswered(r: HttpResult): r is Extract<HttpResult, { kind: 'timeout' }> {
+    if (r.kind === 'timeout' || (r.kind === 'error' && r.status === undefined)) {
+      this.toast('网络错误', 5000, 'bottom');
+      return true;
+    }
+    return false;
+  }
+
   /** A synchronous GET: the page is held until the reply is handled; focus comes back to the field. */
   async orderGetHeld<T>(path: string, auth: AuthForm, handle: (r: HttpResult) => T): Promise<T> {
     const focused = this.el.querySelector<HTMLElement>(':focus');

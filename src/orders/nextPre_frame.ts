@@ -283,10 +283,7 @@ export default class NextPreFrame extends OrderPage {
         json: saveBody(doctorId, this.patient, order, checked.lines),
         headers: orderAuth('token', this.token),
       });
-      if (r.kind === 'timeout' || (r.kind === 'error' && r.status === undefined)) {
-        this.toast('网络错误', 5000, 'bottom');
-        return;
-      }
+      if (this.unanswered(r)) return;
       if (r.kind === 'error') {
         // An answer whose body is empty or no JSON is an empty reply and changes nothing.
         if (r.status !== 200) this.toast('保存失败', 2000, 'bottom');

@@ -47,10 +47,7 @@ export default class PayInfoFrame extends OrderPage {
       headers: orderAuth('bearer', this.token),
     });
     // Only a request that got no answer is a network error; any answer without a prepared payment is not.
-    if (r.kind === 'timeout' || (r.kind === 'error' && r.status === undefined)) {
-      this.toast('网络错误', 5000, 'bottom');
-      return;
-    }
+    if (this.unanswered(r)) return;
     // The reply's `code` is not looked at: `result_code` alone decides.
     const order = r.kind === 'ok' ? wxOrderOf(r.body) : null;
     if (!order) {
