@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { asRecord, CommonPage, isOk, str } from '../common';
+import { findPatientInfo } from './dataPost';
 import { ageText, sexLabel } from './records';
 import './patients.css';
 
@@ -30,20 +31,8 @@ export default class BasicInfoFrame extends CommonPage {
   }
 
   async queryPatientDetails(id: unknown): Promise<void> {
-    const r = await this.ajax({
-      method: 'POST',
-      url: `${this.getDataUrl()}/patient/findPatientInfo`,
-      form: [
-        ['patientId', id],
-        ['areaCode', this.areaCode],
-      ],
-      headers: this.authHeader(),
-    });
-    if (r.kind !== 'ok') {
-      this.netFail(r, { toast: true });
-      return;
-    }
-    const body = asRecord(r.body);
+    const body = await findPatientInfo(this, id);
+    if (body === undefined) return;
     if (body) {
       const data = asRecord(body.data);
       if (isOk(body) && data) {

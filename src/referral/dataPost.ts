@@ -27,3 +27,11 @@ export async function postData(
   }
   return asRecord(r.body);
 }
+
+/** One patient's record, by the record's id. */
+export function findPatientInfo(page: CommonPage, id: unknown): Promise<Reply | null | undefined> {
+  return postData(page, '/patient/findPatientInfo', [
+    ['patientId', id],
+    ['areaCode', page.areaCode],
+  ]);
+}

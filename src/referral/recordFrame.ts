@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { asRecord, CommonPage, isOk, str } from '../common';
 import { scrollerPicker } from '../container/widgets';
+import { findPatientInfo } from './dataPost';
 import {
   applyVisits,
   type RecordVariant,
@@ -101,20 +102,8 @@ export abstract class RecordFrame extends CommonPage {
   }
 
   async queryPatientDetail(id: unknown): Promise<void> {
-    const r = await this.ajax({
-      method: 'POST',
-      url: `${this.getDataUrl()}/patient/findPatientInfo`,
-      form: [
-        ['patientId', id],
-        ['areaCode', this.areaCode],
-      ],
-      headers: this.authHeader(),
-    });
-    if (r.kind !== 'ok') {
-      this.netFail(r, { toast: true });
-      return;
-    }
-    const body = asRecord(r.body);
+    const body = await findPatientInfo(this, id);
+    if (body === undefined) return;
     const data = asRecord(body?.data);
     if (body) {
       if (isOk(body) && data) {

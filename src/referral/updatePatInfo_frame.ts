@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { asRecord, CommonPage, isOk, str } from '../common';
-import { postData } from './dataPost';
+import { findPatientInfo, postData } from './dataPost';
 import { patientFields } from './patientFields';
 import { editPatientBody, saveOutcome, validForm } from './patientForm';
 import type { PatientInfo } from './records';
@@ -42,20 +42,8 @@ export default class UpdatePatInfoFrame extends CommonPage {
   }
 
   async queryPatientDetails(id: unknown): Promise<void> {
-    const r = await this.ajax({
-      method: 'POST',
-      url: `${this.getDataUrl()}/patient/findPatientInfo`,
-      form: [
-        ['patientId', id],
-        ['areaCode', this.areaCode],
-      ],
-      headers: this.authHeader(),
-    });
-    if (r.kind !== 'ok') {
-      this.netFail(r, { toast: true });
-      return;
-    }
-    const body = asRecord(r.body);
+    const body = await findPatientInfo(this, id);
+    if (body === undefined) return;
     if (!body) return;
     const data = asRecord(body.data);
     if (!isOk(body) || !data) {
