@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { asRecord, CommonPage, isOk } from '../common';
+import { askWithRegion } from './accountRequests';
 import {
   type Counters,
   jobTitleText,
@@ -126,17 +127,7 @@ export default class MinePage extends CommonPage {
 
   /** The profile; it fills the expert's card. */
   async queryDoctDetails(): Promise<void> {
-    const r = await this.ajax({
-      method: 'POST',
-      url: `${this.getDataUrl()}/doctor/findPersonalData`,
-      form: [['areaCode', this.areaCode]],
-      headers: this.authHeader(),
-    });
-    if (r.kind !== 'ok') {
-      this.netFail(r, { toast: true });
-      return;
-    }
-    const body = asRecord(r.body);
+    const body = await askWithRegion(this, '/doctor/findPersonalData');
     const d = asRecord(body?.data);
     if (!isOk(body) || !d) return;
     this.expertCard = {
@@ -150,17 +141,7 @@ export default class MinePage extends CommonPage {
 
   /** The counters. */
   async queryAccoundData(): Promise<void> {
-    const r = await this.ajax({
-      method: 'POST',
-      url: `${this.getDataUrl()}/doctor/doctorStatistics`,
-      form: [['areaCode', this.areaCode]],
-      headers: this.authHeader(),
-    });
-    if (r.kind !== 'ok') {
-      this.netFail(r, { toast: true });
-      return;
-    }
-    const body = asRecord(r.body);
+    const body = await askWithRegion(this, '/doctor/doctorStatistics');
     // An empty reply changes nothing.
     if (!body) return;
     if (!isOk(body)) {

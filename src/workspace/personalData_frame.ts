@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { asRecord, CommonPage, isOk } from '../common';
 import { serializeObject } from '../referral';
+import { askWithRegion } from './accountRequests';
 import { type PersonalData, personalDataBody, readPersonalData } from './personalData';
 import { jobTitles, portraitOf } from './profile';
 import './account.css';
@@ -38,17 +39,7 @@ export default class PersonalDataFrame extends CommonPage {
   }
 
   async queryDoctDetails(): Promise<void> {
-    const r = await this.ajax({
-      method: 'POST',
-      url: `${this.getDataUrl()}/doctor/findPersonalData`,
-      form: [['areaCode', this.areaCode]],
-      headers: this.authHeader(),
-    });
-    if (r.kind !== 'ok') {
-      this.netFail(r, { toast: true });
-      return;
-    }
-    const body = asRecord(r.body);
+    const body = await askWithRegion(this, '/doctor/findPersonalData');
     if (!isOk(body)) return;
     const d = readPersonalData(body?.data);
     if (!d) return;
