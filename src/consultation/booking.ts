@@ -4,27 +4,6 @@ import type { WxPayOrder } from '../container/modules/wxPay';
 /** The unfinished new-consultation form as it is stored under `patientInfo`. */
 export type ConsultForm = Record<string, string>;
 
-/** Keys of the stored form, in the order the form holds them. */
-export const consultFormKeys = [
-  'patientName',
-  'mobile',
-  'patientSex',
-  'patientAge',
-  'ageUnit',
-  'patientIdCard',
-  'address',
-  'complaintSymptom',
-  'complaintInfo',
-  'diagnose',
-  'allergyHistory',
-  'previousHistory',
-  'patientId',
-  'bclinicId',
-  'bclinicName',
-  'areaCode',
-  'imageUrls',
-] as const;
-
 export interface Refusal {
   msg: string;
   ms: number;
@@ -184,6 +163,7 @@ export function bookingBody(
   if (ids.patientId !== undefined) out.push(['patientId', ids.patientId]);
   out.push(['mobile', v('mobile')]);
   if (ids.bclinicId !== undefined) out.push(['bclinicId', ids.bclinicId]);
+  // Name and phone are out already, each followed by its hidden id.
   for (const k of patientKeys.slice(2)) out.push([k, v(k)]);
   return out;
 }
