@@ -1,6 +1,5 @@
-import { nothing } from 'lit-html';
 import type { CommonPage } from '../common';
-import { photoViewer } from '../container/modules/photoViewer';
+import { ConsultationChat } from './chatArea';
 
 /** What a consultation details frame offers the chat area it hosts. */
 export interface ChatHost {
@@ -30,18 +29,7 @@ export interface ChatArea {
   dispose(): void;
 }
 
-/** Until the chat lands the area stays empty; pictures already open in the photo viewer. */
+/** The chat area of a details frame: history, live messages, pictures and the video invitation. */
 export function createChatArea(host: ChatHost): ChatArea {
-  return {
-    loadConsultationData() {},
-    loadPageLayout() {},
-    closeWebSocket() {},
-    zoomPhoto(url) {
-      photoViewer(host.page.c).open({ images: [url] });
-    },
-    render() {
-      return nothing;
-    },
-    dispose() {},
-  };
+  return new ConsultationChat(host);
 }

@@ -1,0 +1,205 @@
+import { html } from 'lit-html';
+import { Page } from '../container';
+import { floatButtons } from '../container/modules/floatButton';
+import { type VideoCall, videoCall } from '../container/modules/videoCall';
+import hangup from './videoHangup.svg';
+import hangup2 from './videoHangup2.svg';
+import {
+  type CallButton,
+  callButtonSize,
+  callButtons,
+  callButtonTop,
+  videoProfile,
+  viewRects,
+} from './videoLayout';
+import soundoff from './videoSoundoff.svg';
+import soundoff2 from './videoSoundoff2.svg';
+import switchCamera from './videoSwitchCamera.svg';
+import switchCamera2 from './videoSwitchCamera2.svg';
+import './video.css';
+
+const pictures: Record<CallButton, { image: string; pressed: string; active: string; title: string }> = {
+  mute: { image: soundoff, pressed: soundoff2, active: soundoff2, title: '静音' },
+  hangup: { image: hangup, pressed: hangup2, active: hangup, title: '挂断' },
+  switchCamera: { image: switchCamera, pressed: switchCamera2, active: switchCamera, title: '切换摄像头' },
+};
+
+/** Pixels a finger travels down before the swipe switches the camera. */
+const swipeDistance = 60;
+
+/** The one-to-one call: the peer over the whole frame, the own picture in the top-right corner. */
+export default class VideoChatFrame extends Page {
+  static override scripts = ['leaveChannelVC', 'muteLocalAudioStreamVC', 'switchCameraVC'];
+
+  private engine: VideoCall | null = null;
+  private appId = '';
+  private channelId = '';
+  private localUid = 1;
+  private remoteUid = 2;
+  private videoType = 1;
+  muteType = 0;
+  /** Counts preview starts: a leave answered after a newer preview leaves that preview running. */
+  private previews = 0;
+  /** Leaves asked for: the first is the start's own. */
+  private leaves = 0;
+  private ended = false;
+
+  override render() {
+    return html`<div class="p-videochat"><p class="p-videochat-wait">正在连接,请稍候...</p></div>`;
+  }
+
+  override start(): void {
+    const p = this.pageParam;
+    this.appId = String(p.app_id ?? '');
+    this.channelId = String(p.channel_id ?? '');
+    const uid = Number(p.user_id);
+    if (Number.isSafeInteger(uid) && String(p.user_id ?? '').trim() !== '') this.localUid = uid;
+    this.videoType = Number(p.video_type) === 2 ? 2 : 1;
+    this.on('swipedown', () => this.switchCameraVC());
+    this.watchSwipe();
+    this.startVC();
+  }
+
+  private get size() {
+    return { w: this.winWidth, h: this.winHeight };
+  }
+
+  private view(rect: { x: number; y: number; w: number; h: number }) {
+    return { win: this.winName, frame: this.frameName ?? 'videochat', rect, renderMode: 1 };
+  }
+
+  startVC(): void {
+    const e = videoCall(this.c);
+    this.engine = e;
+    // The engine answers later; none of these calls waits for the one before.
+    e.init(this.appId);
+    this.leaveChannelVC();
+    e.enableLocalVideo(true);
+    e.enableVideo();
+    this.setupLocalVideoVC();
+    this.startPreview();
+    this.setVideoProfileVC();
+    e.setChannelProfile(0);
+    // The data server offers no token: the channel is joined without one.
+    e.joinChannel({ channel: this.channelId, uid: this.localUid });
+    e.setHandlers({
+      onJoinSuccess: () => {},
+      onLeaveChannel: () => this.deliver(() => this.afterLeave(this.previews)),
+      onUserJoined: (uid) => this.deliver(() => this.onUserJoined(uid)),
+      onUserOffline: () => {},
+      onFirstRemoteVideoDecoded: () => {},
+      onError: (code) => console.debug('video call error', code),
+    });
+  }
+
+  private startPreview(): void {
+    this.previews++;
+    this.engine?.startPreview();
+  }
+
+  private afterLeave(previewsAtLeave: number): void {
+    if (this.previews === previewsAtLeave) this.engine?.stopPreview();
+  }
+
+  setupLocalVideoVC(): void {
+    const { w, h } = this.size;
+    this.engine?.setupLocalVideo(this.view(viewRects(w, h).local));
+  }
+
+  setupRemoteVideoVC(): void {
+    const { w, h } = this.size;
+    this.engine?.setupRemoteVideo({ ...this.view(viewRects(w, h).remote), uid: this.remoteUid });
+  }
+
+  setVideoProfileVC(): void {
+    const { w, h } = this.size;
+    this.engine?.setVideoProfile(videoProfile(w, h));
+  }
+
+  private onUserJoined(uid: number): void {
+    this.remoteUid = uid;
+    this.setupRemoteVideoVC();
+    if (this.videoType === 2) {
+      this.setupLocalVideoVC();
+      this.startPreview();
+    }
+    this.showButton();
+  }
+
+  showButton(): void {
+    const { w, h } = this.size;
+    const buttons = floatButtons(this.c);
+    const taps: Record<CallButton, () => void> = {
+      mute: () => this.muteLocalAudioStreamVC(),
+      hangup: () => {
+        this.leaveChannelVC();
+        this.closeWin('videochat_win');
+      },
+      switchCamera: () => this.switchCameraVC(),
+    };
+    for (const b of callButtons) {
+      const pic = pictures[b.id];
+      // A second join opens the same buttons again in place of the first ones.
+      buttons.open(
+        this.winName,
+        this.frameName ?? 'videochat',
+        {
+          id: b.id,
+          rect: { x: w * b.left, y: h * callButtonTop, w: callButtonSize, h: callButtonSize },
+          cornerRadius: 5,
+          image: pic.image,
+          imagePressed: pic.pressed,
+          imageActive: pic.active,
+          movable: true,
+          title: pic.title,
+        },
+        () => this.deliver(taps[b.id]),
+      );
+    }
+  }
+
+  leaveChannelVC(): void {
+    this.leaves++;
+    const at = this.previews;
+    this.engine?.leaveChannel((ok) => {
+      if (ok) this.deliver(() => this.afterLeave(at));
+    });
+  }
+
+  muteLocalAudioStreamVC(): void {
+    this.muteType = this.muteType === 0 ? 1 : 0;
+    this.engine?.muteLocalAudioStream(this.muteType === 1);
+  }
+
+  switchCameraVC(): void {
+    this.engine?.switchCamera();
+  }
+
+  /** A downward swipe over the call is the container's `swipedown`. */
+  private watchSwipe(): void {
+    let startY: number | null = null;
+    const down = (e: PointerEvent) => {
+      startY = e.clientY;
+    };
+    const up = (e: PointerEvent) => {
+      if (startY !== null && e.clientY - startY > swipeDistance) this.fire('swipedown');
+      startY = null;
+    };
+    this.el.addEventListener('pointerdown', down);
+    this.el.addEventListener('pointerup', up);
+    this.onDestroy(() => {
+      this.el.removeEventListener('pointerdown', down);
+      this.el.removeEventListener('pointerup', up);
+    });
+  }
+
+  override stop(): void {
+    // However the call window closes, the engine lets go of the channel and the camera.
+    if (this.ended || !this.engine) return;
+    this.ended = true;
+    const buttons = floatButtons(this.c);
+    for (const b of callButtons) buttons.close(b.id);
+    if (this.leaves < 2) this.engine.leaveChannel();
+    this.engine.stopPreview();
+  }
+}
