@@ -22,11 +22,9 @@ import {
   patientKeys,
   saveBody,
 } from './orderForm';
-import { type Suggestions, suggestKey, suggestList } from './suggest';
+import { type Suggestions, suggestBlurMs, suggestKey, suggestList } from './suggest';
 
 type Product = Record<string, unknown>;
-
-const blurCloseMs = 200;
 
 /** Step 2 of a new order: the order fields and product lines, and the save of the whole order. */
 export default class NextPreFrame extends OrderPage {
@@ -245,7 +243,7 @@ export default class NextPreFrame extends OrderPage {
         this.suggest = null;
         this.update();
       }
-    }, blurCloseMs);
+    }, suggestBlurMs);
   }
 
   private pick(key: number, p: Product): void {

@@ -1,5 +1,8 @@
 import { html, nothing } from 'lit-html';
 
+/** How long a list stays after its field loses focus. */
+export const suggestBlurMs = 200;
+
 /** Suggestions under one field; moving through them leaves the field as typed. */
 export interface Suggestions<T> {
   /** The field they belong to. */
@@ -8,7 +11,10 @@ export interface Suggestions<T> {
   active: number;
 }
 
-/** Arrow keys move the highlight, Enter takes it, Escape closes; true when the key was used. */
+/**
+ * Arrow keys move the highlight and Enter takes it; true when the key was used. Escape is left to
+ * the field, which closes the list and keeps the key's own effect.
+ */
 export function suggestKey<T>(
   s: Suggestions<T> | null,
   e: KeyboardEvent,

@@ -3,9 +3,7 @@ import { asList, str } from '../common';
 import type { HttpResult } from '../container';
 import { orderPaths } from './orderApi';
 import { type PickerConfig, PickerFrame, type Row } from './pickerFrame';
-import { type Suggestions, suggestKey, suggestList } from './suggest';
-
-const blurCloseMs = 200;
+import { type Suggestions, suggestBlurMs, suggestKey, suggestList } from './suggest';
 
 /** "开方工具": prescriptions looked up by diagnosis, with diagnosis completion on the search. */
 export default class ToolFrame extends PickerFrame {
@@ -84,7 +82,7 @@ export default class ToolFrame extends PickerFrame {
         this.suggest = null;
         this.update();
       }
-    }, blurCloseMs);
+    }, suggestBlurMs);
   }
 
   /** A chosen diagnosis goes into the field and loads its prescriptions at once. */
