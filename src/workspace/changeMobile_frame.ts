@@ -1,7 +1,8 @@
 import { html } from 'lit-html';
-import { asRecord, CommonPage, isOk, str } from '../common';
+import { CommonPage } from '../common';
 import { SmsCode } from '../shell/forgetPW';
 import { phoneChangeCheck } from './accountChecks';
+import { changeThenSignInAgain } from './accountRequests';
 import './account.css';
 
 /** The phone change with its SMS code. */
@@ -50,25 +51,11 @@ export default class ChangeMobileFrame extends CommonPage {
       return;
     }
     this.sending = true;
-    const r = await this.ajax({
-      method: 'POST',
-      url: `${this.getDataUrl()}/user/updatePhone`,
-      form: [
-        ['areaCode', this.areaCode],
-        ['phone', phone],
-        ['phoneCode', code],
-      ],
-      headers: this.authHeader(),
-    });
+    await changeThenSignInAgain(this, '/user/updatePhone', [
+      ['areaCode', this.areaCode],
+      ['phone', phone],
+      ['phoneCode', code],
+    ]);
     this.sending = false;
-    if (r.kind !== 'ok') {
-      this.netFail(r);
-      return;
-    }
-    const body = asRecord(r.body);
-    if (isOk(body)) {
-      this.store.clear();
-      this.toLogin();
-    } else if (body) this.toast(str(body.msg), 5000, 'bottom');
   }
 }

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
-import { asRecord, CommonPage, isOk, str } from '../common';
+import { CommonPage } from '../common';
 import { passwordChangeCheck } from './accountChecks';
+import { changeThenSignInAgain } from './accountRequests';
 import './account.css';
 
 /** The password change. */
@@ -33,26 +34,16 @@ export default class ChangePwFrame extends CommonPage {
       return;
     }
     this.sending = true;
-    const r = await this.ajax({
-      method: 'POST',
-      url: `${this.getDataUrl()}/user/updatePassword`,
-      form: [
+    await changeThenSignInAgain(
+      this,
+      '/user/updatePassword',
+      [
         ['oldPw', oldPw],
         ['areaCode', this.areaCode],
         ['newPw', newPw],
       ],
-      headers: this.authHeader(),
-      timeout: this.reqTimes,
-    });
+      this.reqTimes,
+    );
     this.sending = false;
-    if (r.kind !== 'ok') {
-      this.netFail(r);
-      return;
-    }
-    const body = asRecord(r.body);
-    if (isOk(body)) {
-      this.store.clear();
-      this.toLogin();
-    } else if (body) this.toast(str(body.msg), 5000, 'bottom');
   }
 }
