@@ -17,6 +17,19 @@ async function openDetail(id: unknown, opts: Parameters<typeof bootApp>[0] = { s
   return app.frame('preMessage_win', 'preMessage_frame');
 }
 
+/** Order 1's detail window, its detail request answered with `reply`. */
+async function openAnswered(reply: unknown) {
+  app = await bootApp({ signedInAs: 'clinic' });
+  app.override('GET', `${api}/rx/1`, reply);
+  app.c.openWin({
+    name: 'preMessage_win',
+    url: 'first_frame/prescription/preMessage_win',
+    pageParam: { id: 1 },
+  });
+  await app.settle();
+  return app.frame('preMessage_win', 'preMessage_frame');
+}
+
 const detail = (d: Record<string, unknown>) => ({
   code: 200,
   msg: '操作成功',
@@ -49,15 +62,7 @@ describe('the order detail', () => {
   });
 
   it('"立即支付" opens the payment with the detail’s order number and total', async () => {
-    await openDetail(5001);
-    app.override('GET', `${api}/rx/5001`, detail({}));
-    app.c.openWin({
-      name: 'preMessage_win',
-      url: 'first_frame/prescription/preMessage_win',
-      pageParam: { id: 5001 },
-      reload: true,
-    });
-    await app.settle();
+    await openAnswered(detail({}));
     await app.tap('立即支付');
     expect(app.frontWindow()).toBe('payInfo_win');
     expect(app.page('payInfo_win', 'payInfo_frame').pageParam).toEqual({
@@ -109,15 +114,7 @@ describe('the order detail', () => {
       ],
     ],
   ])('%s', async (_, change, fields) => {
-    app = await bootApp({ signedInAs: 'clinic' });
-    app.override('GET', `${api}/rx/1`, detail(change));
-    app.c.openWin({
-      name: 'preMessage_win',
-      url: 'first_frame/prescription/preMessage_win',
-      pageParam: { id: 1 },
-    });
-    await app.settle();
-    const f = app.frame('preMessage_win', 'preMessage_frame');
+    const f = await openAnswered(detail(change));
     expect(labels(f)).toEqual(fields);
     expect(!!f.querySelector('.p-paybar')).toBe(!('paid' in change));
   });
@@ -126,31 +123,12 @@ describe('the order detail', () => {
     [2, '女'],
     ['1', '男'],
   ])('shows patientSex %j as %s', async (sex, text) => {
-    app = await bootApp({ signedInAs: 'clinic' });
-    app.override('GET', `${api}/rx/1`, detail({ patientSex: sex }));
-    app.c.openWin({
-      name: 'preMessage_win',
-      url: 'first_frame/prescription/preMessage_win',
-      pageParam: { id: 1 },
-    });
-    await app.settle();
-    expect(
-      app.text(
-        app.frame('preMessage_win', 'preMessage_frame').querySelector('[data-field="patientSex"]') as Element,
-      ),
-    ).toBe(`性别${text}`);
+    const f = await openAnswered(detail({ patientSex: sex }));
+    expect(app.text(f.querySelector('[data-field="patientSex"]') as Element)).toBe(`性别${text}`);
   });
 
   it('an order without products shows the heading alone', async () => {
-    app = await bootApp({ signedInAs: 'clinic' });
-    app.override('GET', `${api}/rx/1`, detail({ storeRxInfoList: [] }));
-    app.c.openWin({
-      name: 'preMessage_win',
-      url: 'first_frame/prescription/preMessage_win',
-      pageParam: { id: 1 },
-    });
-    await app.settle();
-    const f = app.frame('preMessage_win', 'preMessage_frame');
+    const f = await openAnswered(detail({ storeRxInfoList: [] }));
     expect(app.text(f.querySelector('.p-heading') as Element)).toBe('药品信息');
     expect(f.querySelectorAll('.p-detail-item')).toHaveLength(0);
   });
@@ -165,16 +143,9 @@ describe('the order detail', () => {
     ['a refused order', { code: 500, msg: '订单不存在' }, '网络错误'],
     ['a reply without data', { code: 200 }, null],
   ])('after %s shows no detail', async (_, reply, toast) => {
-    app = await bootApp({ signedInAs: 'clinic' });
-    app.override('GET', `${api}/rx/1`, reply);
-    app.c.openWin({
-      name: 'preMessage_win',
-      url: 'first_frame/prescription/preMessage_win',
-      pageParam: { id: 1 },
-    });
-    await app.settle();
+    const f = await openAnswered(reply);
     expect(app.toast()?.text ?? null).toBe(toast);
-    expect(app.frame('preMessage_win', 'preMessage_frame').querySelector('.p-detail')).toBeNull();
+    expect(f.querySelector('.p-detail')).toBeNull();
     expect(app.progress()).toBeNull();
     expect(app.errors).toEqual([]);
   });
