@@ -1,15 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecord, CommonPage, isOk, str } from '../common';
+import { isOk, str } from '../common';
 import { scrollerPicker } from '../container/widgets';
 import { type ConsultationState, sexText, stateColour, stateLabel, stateOf } from './consultationStates';
-import {
-  applyConsultReply,
-  emptyReply,
-  freshList,
-  type ListState,
-  listRequestBody,
-  nextPage,
-} from './listPaging';
+import { applyConsultReply, emptyReply, freshList, type ListState, listRequestBody } from './listPaging';
+import { PagedListFrame } from './pagedList';
 import './consultation.css';
 
 const pageSize = 5;
@@ -18,17 +12,13 @@ const pageSize = 5;
  * The consultation list frame both roles share: the search, the state sheet, the date range, paging
  * and the reply handling. The roles differ in the request body, the sheet, the rows and the tags.
  */
-export abstract class ConsultListFrame extends CommonPage {
+export abstract class ConsultListFrame extends PagedListFrame {
   protected list: ListState = freshList(pageSize);
   protected stateFilter = -1;
   protected stateText = '全部状态';
   protected from = '';
   protected to = '';
   protected searchText = '';
-  /** A later page is on its way: the end of the list must not ask for it again. */
-  private pageLoading = false;
-  /** Each first-page load starts a new generation; replies of an older one are dropped. */
-  private generation = 0;
 
   protected abstract readonly stateSheet: readonly [string, number][];
   protected abstract rowLabel(s: ConsultationState | null): boolean;
@@ -60,17 +50,6 @@ export abstract class ConsultListFrame extends CommonPage {
       <ul class="p-consultList-rows">${this.list.rows.map((row) => this.renderRow(row))}</ul>
       <div class="vm-status-line" data-status>${this.statusLine()}</div>
     </div>`;
-  }
-
-  private statusLine() {
-    switch (this.list.status) {
-      case 'empty':
-        return html`<div class="vm-empty"><img src="image/empty.png" alt="" />暂无信息</div>`;
-      case 'all':
-        return '已加载全部';
-      default:
-        return nothing;
-    }
   }
 
   private renderRow(row: Record<string, unknown>) {
@@ -108,14 +87,8 @@ export abstract class ConsultListFrame extends CommonPage {
   /** Start order differs between the roles; both end up loading page 1 and listening. */
   protected abstract listen(): void;
 
-  protected onScrollEnd(): void {
-    if (this.pageLoading) return;
-    const n = nextPage(this.list.paging);
-    if ('load' in n) void this.searchConsult(n.load, this.list.paging.pageSize);
-    else {
-      this.list = { ...this.list, status: n.status };
-      this.update();
-    }
+  protected loadPage(pageNum: number, size: number): Promise<void> {
+    return this.searchConsult(pageNum, size);
   }
 
   search(): void {
@@ -159,13 +132,10 @@ export abstract class ConsultListFrame extends CommonPage {
       this.toLogin();
       return;
     }
-    const gen = pageNum === 1 ? ++this.generation : this.generation;
-    if (pageNum > 1) this.pageLoading = true;
-    this.showProgress('正在加载...');
-    const r = await this.ajax({
-      method: 'POST',
-      url: this.getDataUrl() + '/consultation/initiateConsultation',
-      form: listRequestBody(this.role, {
+    const body = await this.pageRequest(
+      pageNum,
+      '/consultation/initiateConsultation',
+      listRequestBody(this.role, {
         areaCode: this.areaCode,
         patientName: this.searchText,
         pageNum,
@@ -174,15 +144,8 @@ export abstract class ConsultListFrame extends CommonPage {
         to: this.to,
         state: this.stateFilter,
       }),
-      headers: this.authHeader(),
-    });
-    if (pageNum > 1) this.pageLoading = false;
-    if (gen !== this.generation) return;
-    if (r.kind !== 'ok') {
-      this.netFail(r, { toast: true });
-      return;
-    }
-    const body = asRecord(r.body);
+    );
+    if (body === undefined) return;
     if (body && !emptyReply(body)) {
       if (isOk(body)) this.list = applyConsultReply(this.list, body.data, size);
       else this.messageRemindTemplate(body.code, body.msg);

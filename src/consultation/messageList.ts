@@ -1,6 +1,7 @@
-import { html, nothing } from 'lit-html';
-import { asRecord, CommonPage, sameCode } from '../common';
-import { applyMessageReply, emptyReply, freshList, type ListState, nextPage } from './listPaging';
+import { html } from 'lit-html';
+import { asRecord, sameCode } from '../common';
+import { applyMessageReply, emptyReply, freshList, type ListState } from './listPaging';
+import { PagedListFrame } from './pagedList';
 import './message.css';
 
 const pageSize = 6;
@@ -14,10 +15,8 @@ export function isUnread(v: unknown): boolean {
 }
 
 /** A list frame of the message centre: one message type, six rows a page, read marks. */
-export abstract class MessageListFrame extends CommonPage {
+export abstract class MessageListFrame extends PagedListFrame {
   protected list: ListState = freshList(pageSize);
-  private pageLoading = false;
-  private generation = 0;
 
   protected abstract readonly messageType: number;
   protected abstract renderRow(row: Record<string, unknown>): unknown;
@@ -29,19 +28,6 @@ export abstract class MessageListFrame extends CommonPage {
     </div>`;
   }
 
-  private statusLine() {
-    switch (this.list.status) {
-      case 'noMessages':
-        return html`<div class="vm-empty"><img src="image/empty.png" alt="" />暂无消息</div>`;
-      case 'empty':
-        return html`<div class="vm-empty"><img src="image/empty.png" alt="" />暂无信息</div>`;
-      case 'all':
-        return '已加载全部';
-      default:
-        return nothing;
-    }
-  }
-
   override start(): void {
     void this.queryMessage(this.messageType, 1, pageSize);
     this.on('scrolltobottom', () => this.onScrollEnd(), { threshold: 0 });
@@ -50,14 +36,8 @@ export abstract class MessageListFrame extends CommonPage {
     });
   }
 
-  private onScrollEnd(): void {
-    if (this.pageLoading) return;
-    const n = nextPage(this.list.paging);
-    if ('load' in n) void this.queryMessage(this.messageType, n.load, this.list.paging.pageSize);
-    else {
-      this.list = { ...this.list, status: n.status };
-      this.update();
-    }
+  protected loadPage(pageNum: number, size: number): Promise<void> {
+    return this.queryMessage(this.messageType, pageNum, size);
   }
 
   protected reloadFirstPage(): Promise<void> {
@@ -65,27 +45,13 @@ export abstract class MessageListFrame extends CommonPage {
   }
 
   async queryMessage(messageType: number, pageNum: number, size: number): Promise<void> {
-    const gen = pageNum === 1 ? ++this.generation : this.generation;
-    if (pageNum > 1) this.pageLoading = true;
-    this.showProgress('正在加载...');
-    const r = await this.ajax({
-      method: 'POST',
-      url: this.getDataUrl() + '/user/queryMessage',
-      form: [
-        ['areaCode', this.areaCode],
-        ['message_type', messageType],
-        ['pageNum', pageNum],
-        ['pageSize', size],
-      ],
-      headers: this.authHeader(),
-    });
-    if (pageNum > 1) this.pageLoading = false;
-    if (gen !== this.generation) return;
-    if (r.kind !== 'ok') {
-      this.netFail(r, { toast: true });
-      return;
-    }
-    const body = asRecord(r.body);
+    const body = await this.pageRequest(pageNum, '/user/queryMessage', [
+      ['areaCode', this.areaCode],
+      ['message_type', messageType],
+      ['pageNum', pageNum],
+      ['pageSize', size],
+    ]);
+    if (body === undefined) return;
     if (!body || emptyReply(body)) {
       this.hideProgress();
       this.toast('操作失败', 5000, 'bottom');
