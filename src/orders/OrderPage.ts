@@ -1,10 +1,13 @@
+import { html } from 'lit-html';
 import { asRecord, CommonPage } from '../common';
 import type { HttpResult } from '../container';
 import { type AuthForm, isOrderOk, orderAuth } from './orderApi';
 import './orders.css';
 
-/** The empty-list marker of the order screens. */
-export const emptyImage = 'image/empty.png';
+/** The empty-list marker of the order screens; `place` adds the class that places it. */
+export function emptyMark(place?: string) {
+  return html`<div class=${place ? `${place} vm-empty` : 'vm-empty'} data-empty><img src="image/empty.png" alt="" />暂无信息</div>`;
+}
 
 /** The page base plus the order server's request conventions. */
 export class OrderPage extends CommonPage {

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { asList, trim } from '../common';
 import type { HttpRequest } from '../container';
-import { emptyImage, OrderPage } from './OrderPage';
+import { emptyMark, OrderPage } from './OrderPage';
 
 export type Row = Record<string, unknown>;
 
@@ -66,13 +66,7 @@ export abstract class PickerFrame extends OrderPage {
         <button type="button" class="p-search-btn" @click=${() => this.searchbar()}>搜索</button>
       </form>
       <div class="p-picker-rows">
-        ${
-          rows === null
-            ? nothing
-            : rows.length === 0
-              ? html`<div class="vm-empty" data-empty><img src=${emptyImage} alt="" />暂无信息</div>`
-              : rows.map((r) => this.row(r))
-        }
+        ${rows === null ? nothing : rows.length === 0 ? emptyMark() : rows.map((r) => this.row(r))}
       </div>
     </div>`;
   }

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { str, trim } from '../common';
 import { calendarPicker } from '../container/widgets';
-import { emptyImage, OrderPage } from './OrderPage';
+import { emptyMark, OrderPage } from './OrderPage';
 import { orderPaths } from './orderApi';
 import { paidStates, statusTone } from './orderLabels';
 import {
@@ -77,8 +77,7 @@ export default class PrescriptionFrame extends OrderPage {
 
   private statusLine(s: ListState<Row>) {
     if (s.status === 'none') return nothing;
-    if (s.status === 'empty')
-      return html`<div class="vm-status-line vm-empty" data-empty><img src=${emptyImage} alt="" />暂无信息</div>`;
+    if (s.status === 'empty') return emptyMark('vm-status-line');
     return html`<div class="vm-status-line">${s.status === 'all' ? '已加载全部' : '上拉加载更多'}</div>`;
   }
 
