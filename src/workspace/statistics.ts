@@ -114,23 +114,11 @@ export function readStatisticsReply(body: unknown): StatisticsReply {
   };
 }
 
-const consultationStateLabels = [
-  '待支付',
-  '已失效',
-  '待接诊',
-  '已取消',
-  '接诊中',
-  '已完成',
-  '已过期',
-  '已退诊',
-];
-const referralStateLabels = ['未接收', '已接收', '已过期'];
-
-/** The state label of a row; nothing for a value outside the screen's states. */
+/** The state label of a row, read from the screen's own states; nothing for a value outside them. */
 export function stateLabel(kind: StatisticsConfig['kind'], v: unknown): string {
   const c = codeOf(v);
-  const labels = kind === 'consultation' ? consultationStateLabels : referralStateLabels;
-  return c !== null && c >= 0 && c < labels.length ? labels[c] : '';
+  const states = kind === 'consultation' ? consultationStates : referralStates;
+  return states.find(([, value]) => value === c)?.[0] ?? '';
 }
 
 export function sexText(v: unknown): string {
