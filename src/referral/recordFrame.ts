@@ -11,6 +11,7 @@ import {
   visitsBody,
   yearRange,
 } from './patientRecord';
+import { onekeyBar } from './patientTemplates';
 import { ageText, type PatientCase, type PatientInfo, sexLabel } from './records';
 import './patients.css';
 
@@ -68,10 +69,7 @@ export abstract class RecordFrame extends CommonPage {
       </div>
       ${
         this.showBar
-          ? html`<div class="p-onekey" data-onekey>
-              <button type="button" class="p-onekey-consult" @click=${() => this.OnekeyConsultation()}><i aria-hidden="true"></i>在线会诊</button>
-              <button type="button" class="p-onekey-referral" @click=${() => this.OnekeyReferral()}><i aria-hidden="true"></i>一键转诊</button>
-            </div>`
+          ? onekeyBar({ consult: () => this.OnekeyConsultation(), referral: () => this.OnekeyReferral() })
           : nothing
       }
     </div>`;

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { asRecord, CommonPage, isOk } from '../common';
 import { postData } from './dataPost';
+import { onekeyBar } from './patientTemplates';
 import type { PatientCase } from './records';
 import { type FoldState, type VisitBlock, visitView } from './visitDetails';
 import './patients.css';
@@ -25,10 +26,7 @@ export default class SeeDoctorDetailsFrame extends CommonPage {
       }
       ${
         this.showBar
-          ? html`<div class="p-onekey" data-onekey>
-              <button type="button" class="p-onekey-consult" @click=${() => this.OnekeyConsultation()}><i aria-hidden="true"></i>在线会诊</button>
-              <button type="button" class="p-onekey-referral" @click=${() => this.OnekeyReferral()}><i aria-hidden="true"></i>一键转诊</button>
-            </div>`
+          ? onekeyBar({ consult: () => this.OnekeyConsultation(), referral: () => this.OnekeyReferral() })
           : nothing
       }
     </div>`;
