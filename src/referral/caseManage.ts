@@ -10,6 +10,7 @@ import {
   patientListBody,
   patientListState,
 } from './patientList';
+import { patientRow } from './patientTemplates';
 import './patients.css';
 
 export function patientStatus(s: PatientStatus) {
@@ -50,14 +51,7 @@ export default class CaseManage extends CommonPage {
         ${repeat(
           s.rows,
           (r, i) => `${str(r.patient_id)}#${i}`,
-          (r) => {
-            const v = listRowView(r);
-            return html`<li class="p-pt-row" data-tap data-row=${str(r.patient_id)} @click=${() => this.patientRecord(r.patient_id)}>
-              <div class="p-pt-line1"><span class="p-pt-name">${v.name}</span><span class="p-grey">${v.info}</span></div>
-              ${v.diagnose !== null ? html`<div class="p-pt-line2">${v.diagnose}</div>` : nothing}
-              ${v.time !== null ? html`<div class="p-pt-line3 p-grey">${v.time}</div>` : nothing}
-            </li>`;
-          },
+          (r) => patientRow(str(r.patient_id), listRowView(r), () => this.patientRecord(r.patient_id)),
         )}
       </ul>
       ${patientStatus(s.status)}

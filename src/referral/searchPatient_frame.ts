@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { asList, asRecord, CommonPage, isOk, str } from '../common';
 import { type Row, searchRowView } from './patientList';
+import { patientRow } from './patientTemplates';
 import './patients.css';
 
 /** The patient search: every hit of a name at once. */
@@ -28,14 +29,7 @@ export default class SearchPatientFrame extends CommonPage {
         ${repeat(
           this.rows,
           (r, i) => `${str(r.id)}#${i}`,
-          (r) => {
-            const v = searchRowView(r);
-            return html`<li class="p-pt-row" data-tap data-row=${str(r.id)} @click=${() => this.patientRecord(r.id)}>
-              <div class="p-pt-line1"><span class="p-pt-name">${v.name}</span><span class="p-grey">${v.info}</span></div>
-              <div class="p-pt-line2">${v.diagnose}</div>
-              <div class="p-pt-line3 p-grey">${v.time}</div>
-            </li>`;
-          },
+          (r) => patientRow(str(r.id), searchRowView(r), () => this.patientRecord(r.id)),
         )}
       </ul>
     </div>`;
