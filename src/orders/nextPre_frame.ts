@@ -22,9 +22,18 @@ import {
   patientKeys,
   saveBody,
 } from './orderForm';
+import type { PickerEvent } from './pickerFrame';
 import { type Suggestions, suggestBlurMs, suggestKey, suggestList } from './suggest';
 
 type Product = Record<string, unknown>;
+
+/** Where each picker's chosen item is fetched from. */
+const pickedPath: Record<PickerEvent, (id: unknown) => string> = {
+  myEvent: orderPaths.template,
+  chooseEvent: orderPaths.preDetail,
+  chooseChoice: orderPaths.product,
+};
+const pickerEvents = Object.keys(pickedPath) as PickerEvent[];
 
 /** Step 2 of a new order: the order fields and product lines, and the save of the whole order. */
 export default class NextPreFrame extends OrderPage {
@@ -39,9 +48,7 @@ export default class NextPreFrame extends OrderPage {
 
   override start(): void {
     this.patient = Object.fromEntries(patientKeys.map((k) => [k, str(this.pageParam[k])])) as PatientValues;
-    this.addEventListener('myEvent', (e) => this.fromPicker('myEvent', e));
-    this.addEventListener('chooseEvent', (e) => this.fromPicker('chooseEvent', e));
-    this.addEventListener('chooseChoice', (e) => this.fromPicker('chooseChoice', e));
+    for (const event of pickerEvents) this.addEventListener(event, (e) => this.fromPicker(event, e));
     this.update();
   }
 
@@ -112,18 +119,12 @@ export default class NextPreFrame extends OrderPage {
   }
 
   /** A picker's choice: fetch the item and render its products in place of all lines. */
-  private async fromPicker(event: 'myEvent' | 'chooseEvent' | 'chooseChoice', extra: unknown): Promise<void> {
+  private async fromPicker(event: PickerEvent, extra: unknown): Promise<void> {
     if (!this.needToken()) return;
     const id = asRecord(extra)?.id;
     if (id === undefined || id === null || id === '') return;
-    const path =
-      event === 'myEvent'
-        ? orderPaths.template(id)
-        : event === 'chooseEvent'
-          ? orderPaths.preDetail(id)
-          : orderPaths.product(id);
     this.showProgress('正在加载...');
-    const r = await this.orderGet(path, 'bearer');
+    const r = await this.orderGet(pickedPath[event](id), 'bearer');
     this.hideProgress();
     const body = this.orderBody(r);
     if (!body) return;
@@ -134,7 +135,7 @@ export default class NextPreFrame extends OrderPage {
     this.update();
   }
 
-  private linesOf(event: 'myEvent' | 'chooseEvent' | 'chooseChoice', data: unknown): Line[] | null {
+  private linesOf(event: PickerEvent, data: unknown): Line[] | null {
     if (event === 'myEvent') {
       const list = asRecord(data)?.stdStoreRxInfoList;
       return Array.isArray(list) ? linesFromItems(asList(list), { idField: 'storeId' }) : null;

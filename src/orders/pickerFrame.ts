@@ -5,14 +5,16 @@ import { emptyMark, OrderPage } from './OrderPage';
 
 export type Row = Record<string, unknown>;
 
+/** The app events that carry a picker's chosen row id to the order entry. */
+export type PickerEvent = 'myEvent' | 'chooseEvent' | 'chooseChoice';
+
 /** What sets the three order pickers apart. */
 export interface PickerConfig {
   placeholder: string;
   /** The list request for a search text (no `Authorization`). */
   list: (text: string) => Pick<HttpRequest, 'query'> & { path: string };
   listField: 'rows' | 'data';
-  /** The app event that carries the chosen row's id to the order entry. */
-  event: 'myEvent' | 'chooseEvent' | 'chooseChoice';
+  event: PickerEvent;
 }
 
 /** The popup of a row, for the pickers that have one. */
