@@ -1,7 +1,7 @@
 import { asRecord, type CommonPage } from '../common';
-import type { HttpResult } from '../container';
 import { wxPay } from '../container/modules/wxPay';
 import { immPayToast, prePayOutcome } from './booking';
+import { heldPost } from './bookingReply';
 
 /**
  * The consultation payment steps, shared by the payment screen and the initiator's details:
@@ -39,7 +39,7 @@ export class ConsultationPay {
 
   private async pay(id: string): Promise<void> {
     const p = this.page;
-    const r = await this.post('/getPreOrderId', [
+    const r = await heldPost(p, '/getPreOrderId', [
       ['consultation_id', id],
       ['areaCode', p.areaCode],
     ]);
@@ -67,7 +67,7 @@ export class ConsultationPay {
   /** Tells the data server that the consultation is paid. */
   async immPay(id: unknown): Promise<void> {
     const p = this.page;
-    const r = await this.post('/immPay', [
+    const r = await heldPost(p, '/immPay', [
       ['id', String(id ?? '')],
       ['areaCode', p.areaCode],
     ]);
@@ -102,13 +102,6 @@ export class ConsultationPay {
       p.openWin({ name: 'consultationA_win', url: 'first_frame/consultation/consultationA_win' });
     else if (p.isBasicDoctor)
       p.openWin({ name: 'consultation_win', url: 'first_frame/consultation/consultation_win' });
-  }
-
-  private post(path: string, form: [string, string][]): Promise<HttpResult> {
-    const p = this.page;
-    return p.hold(() =>
-      p.ajax({ method: 'POST', url: p.getDataUrl() + path, form, headers: p.authHeader() }),
-    );
   }
 
   private netError(): void {

@@ -1,6 +1,5 @@
 import { html, nothing } from 'lit-html';
 import { asRecord, CommonPage, isOk, str } from '../common';
-import type { HttpResult } from '../container';
 import { Swiper } from '../container/widgets/swiper';
 import {
   type ExpertProfile,
@@ -10,6 +9,7 @@ import {
   slotLabel,
   toggledFollow,
 } from './booking';
+import { acceptedBody, heldPost } from './bookingReply';
 import { jobTitleLabel } from './jobTitles';
 import './booking.css';
 
@@ -84,25 +84,15 @@ export default class DoctorDetailsFrame extends CommonPage {
     this.update();
   }
 
-  private post(path: string, form: [string, string][]): Promise<HttpResult> {
-    return this.hold(() =>
-      this.ajax({ method: 'POST', url: this.getDataUrl() + path, form, headers: this.authHeader() }),
-    );
-  }
-
   async searchDoctorDetail(id: string): Promise<void> {
-    const r = await this.post('/doctor/doctorInfo', [
+    const r = await heldPost(this, '/doctor/doctorInfo', [
       ['doctorId', id],
       ['areaCode', this.areaCode],
       ['createDoctorId', this.store.get('doctorId') ?? ''],
     ]);
-    if (r.kind !== 'ok') {
-      this.toast('网络错误', 5000, 'bottom');
-      return;
-    }
-    const body = asRecord(r.body);
-    if (!body || Object.keys(body).length === 0) return;
-    const profile = isOk(body) ? readProfile(body.data) : null;
+    const body = acceptedBody(this, r, '查询失败');
+    if (!body) return;
+    const profile = readProfile(body.data);
     if (!profile) {
       this.toast('查询失败', 5000, 'bottom');
       return;
@@ -115,7 +105,7 @@ export default class DoctorDetailsFrame extends CommonPage {
   }
 
   async searchPanban(): Promise<void> {
-    const r = await this.post('/scheduling/findDoctorSchedulingDate', [
+    const r = await heldPost(this, '/scheduling/findDoctorSchedulingDate', [
       ['doctorId', this.doctorId],
       ['areaCode', this.areaCode],
     ]);
@@ -162,7 +152,7 @@ export default class DoctorDetailsFrame extends CommonPage {
   }
 
   async guanzhu(): Promise<void> {
-    const r = await this.post('/consultation/focus', [
+    const r = await heldPost(this, '/consultation/focus', [
       ['doctor_id', this.expertId],
       ['areaCode', this.areaCode],
       ['token', this.token],
@@ -170,16 +160,7 @@ export default class DoctorDetailsFrame extends CommonPage {
       ['flag', this.flag],
       ['is_valid', this.isValid],
     ]);
-    if (r.kind !== 'ok') {
-      this.toast('网络错误', 5000, 'bottom');
-      return;
-    }
-    const body = asRecord(r.body);
-    if (!body || Object.keys(body).length === 0) return;
-    if (!isOk(body)) {
-      this.toast(str(body.msg), 5000, 'bottom');
-      return;
-    }
+    if (!acceptedBody(this, r)) return;
     const next = toggledFollow(this.isValid);
     this.isValid = next.is_valid;
     this.flag = next.flag;

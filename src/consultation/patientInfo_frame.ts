@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { asRecord, CommonPage, isOk, str } from '../common';
+import { asRecord, CommonPage, str } from '../common';
 import { serializeObject } from '../referral';
 import {
   type BookingParams,
@@ -13,6 +13,7 @@ import {
   type StoredForm,
   slotLabel,
 } from './booking';
+import { acceptedBody } from './bookingReply';
 import './booking.css';
 
 interface ChosenSlot {
@@ -134,16 +135,8 @@ export default class PatientInfoFrame extends CommonPage {
       ],
       headers: this.authHeader(),
     });
-    if (r.kind !== 'ok') {
-      this.toast('网络错误', 5000, 'bottom');
-      return;
-    }
-    const body = asRecord(r.body);
-    if (!body || Object.keys(body).length === 0) return;
-    if (!isOk(body)) {
-      this.toast('查询失败', 5000, 'bottom');
-      return;
-    }
+    const body = acceptedBody(this, r, '查询失败');
+    if (!body) return;
     this.slots = readSlots(body.data);
   }
 
@@ -209,16 +202,8 @@ export default class PatientInfoFrame extends CommonPage {
       form: bookingBody(params, slot, this.urls, this.patientFields(), hiddenIds(this.stored)),
       headers: this.authHeader(),
     });
-    if (r.kind !== 'ok') {
-      this.toast('网络错误', 5000, 'bottom');
-      return;
-    }
-    const body = asRecord(r.body);
-    if (!body || Object.keys(body).length === 0) return;
-    if (!isOk(body)) {
-      this.toast(str(body.msg), 5000, 'bottom');
-      return;
-    }
+    const body = acceptedBody(this, r);
+    if (!body) return;
     const data = asRecord(body.data);
     const conId = str(data?.conId);
     if (!conId) {
