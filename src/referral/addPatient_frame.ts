@@ -1,9 +1,8 @@
 import { html } from 'lit-html';
 import { asRecord, CommonPage, isOk, str } from '../common';
 import { postData } from './dataPost';
-import { patientFields } from './patientFields';
-import { newPatientBody, saveOutcome, validForm } from './patientForm';
-import { serializeObject } from './serializeObject';
+import { patientFields, readPatientForm } from './patientFields';
+import { newPatientBody, saveOutcome } from './patientForm';
 import './patients.css';
 
 /** The new-patient form. */
@@ -49,13 +48,8 @@ export default class AddPatientFrame extends CommonPage {
 
   async savePatient(): Promise<void> {
     if (this.saving) return;
-    const form = this.el.querySelector('form');
-    const rec = form ? serializeObject(form) : {};
-    const refused = validForm(rec);
-    if (refused) {
-      this.toast(refused, 5000, 'bottom');
-      return;
-    }
+    const rec = readPatientForm(this);
+    if (!rec) return;
     this.saving = true;
     const body = await postData(this, '/patient/savePatientInfo', newPatientBody(rec));
     if (body === undefined) {

@@ -1,4 +1,7 @@
 import { html } from 'lit-html';
+import type { CommonPage } from '../common';
+import { type FormRecord, validForm } from './patientForm';
+import { serializeObject } from './serializeObject';
 
 const req = html`<i class="p-required">*</i>`;
 
@@ -37,4 +40,16 @@ export function patientFields(v: PatientFieldValues) {
       <input type="text" name="patientIdCard" placeholder="请输入身份证号" maxlength="18" .value=${v.idCard ?? ''} /></label>
     <label class="p-form-row"><span>住址</span>
       <input type="text" name="address" placeholder="请输入住址" .value=${v.address ?? ''} /></label>`;
+}
+
+/** The page's patient form as sent, or null when a required field is missing (toasted). */
+export function readPatientForm(page: CommonPage): FormRecord | null {
+  const form = page.el.querySelector('form');
+  const rec = form ? serializeObject(form) : {};
+  const refused = validForm(rec);
+  if (refused) {
+    page.toast(refused, 5000, 'bottom');
+    return null;
+  }
+  return rec;
 }

@@ -1,10 +1,9 @@
 import { html } from 'lit-html';
 import { asRecord, CommonPage, isOk, str } from '../common';
 import { findPatientInfo, postData } from './dataPost';
-import { patientFields } from './patientFields';
-import { editPatientBody, saveOutcome, validForm } from './patientForm';
+import { patientFields, readPatientForm } from './patientFields';
+import { editPatientBody, saveOutcome } from './patientForm';
 import type { PatientInfo } from './records';
-import { serializeObject } from './serializeObject';
 import './patients.css';
 
 /** The patient edit form: number and record id fixed, the rest editable. */
@@ -57,13 +56,8 @@ export default class UpdatePatInfoFrame extends CommonPage {
 
   async updatePatient(): Promise<void> {
     if (this.saving) return;
-    const form = this.el.querySelector('form');
-    const rec = form ? serializeObject(form) : {};
-    const refused = validForm(rec);
-    if (refused) {
-      this.toast(refused, 5000, 'bottom');
-      return;
-    }
+    const rec = readPatientForm(this);
+    if (!rec) return;
     this.saving = true;
     const body = await postData(this, '/patient/savePatientInfo', editPatientBody(rec), {
       query: [['areaCode', this.areaCode]],
