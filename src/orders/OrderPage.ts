@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { asRecord, CommonPage } from '../common';
-import type { HttpResult } from '../container';
+import type { HttpRequest, HttpResult } from '../container';
 import { type AuthForm, isOrderOk, orderAuth } from './orderApi';
 import './orders.css';
 
@@ -19,7 +19,7 @@ export class OrderPage extends CommonPage {
   }
 
   /** A GET to the order server with the endpoint's `Authorization` form. */
-  orderGet(path: string, auth: AuthForm, opts: { query?: [string, unknown][]; timeout?: number } = {}) {
+  orderGet(path: string, auth: AuthForm, opts: Pick<HttpRequest, 'query' | 'timeout'> = {}) {
     return this.ajax({
       method: 'GET',
       url: this.getUrlss() + path,

@@ -19,7 +19,6 @@ export interface PickerConfig {
 
 /** The popup of a row, for the pickers that have one. */
 export interface Popup {
-  shown: boolean;
   title: string;
   content: Row | Row[] | null;
 }
@@ -28,7 +27,7 @@ export interface Popup {
 export abstract class PickerFrame extends OrderPage {
   abstract readonly config: PickerConfig;
   protected rows: Row[] | null = null;
-  protected popup: Popup = { shown: false, title: '', content: null };
+  protected popup: Popup = { title: '', content: null };
   private listSeq = 0;
   private popupSeq = 0;
 
@@ -87,7 +86,7 @@ export abstract class PickerFrame extends OrderPage {
     const seq = ++this.listSeq;
     this.showProgress('正在加载数据...');
     const r = await this.orderGet(req.path, 'none', {
-      query: req.query as [string, unknown][] | undefined,
+      query: req.query,
       timeout: this.fnSeedTime(),
     });
     if (seq !== this.listSeq) return;
@@ -112,7 +111,7 @@ export abstract class PickerFrame extends OrderPage {
 
   /** Opens the popup at once and fills it when the row's detail arrives; the newest tap wins. */
   protected async away(path: string, title?: string): Promise<void> {
-    this.popup = { ...this.popup, shown: true, ...(title !== undefined ? { title } : {}) };
+    if (title !== undefined) this.popup = { ...this.popup, title };
     this.showPopup();
     if (!this.needToken()) return;
     const seq = ++this.popupSeq;
@@ -135,7 +134,6 @@ export abstract class PickerFrame extends OrderPage {
     this.popupDlg = dlg;
     dlg.result.then(() => {
       if (this.popupDlg === dlg) this.popupDlg = null;
-      this.popup = { ...this.popup, shown: false };
     });
   }
 
@@ -145,7 +143,6 @@ export abstract class PickerFrame extends OrderPage {
   }
 
   colse(): void {
-    this.popup = { ...this.popup, shown: false };
     const dlg = this.popupDlg;
     this.popupDlg = null;
     dlg?.close({ role: 'cancel' });
