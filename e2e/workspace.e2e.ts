@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { frontWindow, openApp, type Rig, signInAs, startRig, toastText, windows } from './browser';
+import { frontWindow, openApp, type Rig, readNotice, signInAs, startRig, toastText, windows } from './browser';
 
 let rig: Rig;
 beforeAll(async () => {
@@ -12,16 +12,9 @@ afterAll(async () => {
 
 const mine = (page: Page) => page.locator('[data-win="main"] [data-frame="mine"]');
 
-/** After a sign-in the discover tab shows the newest notice once: the doctor reads it and comes back. */
+/** After a sign-in the discover tab's notice is read and closed: the tabs are in front again. */
 async function putNoticeAway(page: Page) {
-  await page.locator('[data-win="main"]:not([hidden]) [data-footer]').waitFor();
-  const notice = page.locator('[data-dialog]');
-  await notice.waitFor({ timeout: 5000 }).catch(() => {});
-  if (!(await notice.count())) return;
-  await notice.locator('button').first().click();
-  await notice.waitFor({ state: 'detached' });
-  await expect.poll(async () => (await windows(page)).at(-1)).not.toBe('main');
-  await goBack(page);
+  await readNotice(page);
   await expect.poll(async () => (await windows(page)).at(-1)).toBe('main');
 }
 

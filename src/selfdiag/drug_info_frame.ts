@@ -1,0 +1,87 @@
+import { html, nothing } from 'lit-html';
+import { asRecord, CommonPage } from '../common';
+import { richText } from '../common/richText';
+import { diseaseFail, diseasePost, fnSetTag, identityFields } from './diseaseRequest';
+import { type MedicineDetail, readMedicineDetail } from './medicines';
+import './disease.css';
+
+const defaultPicture = 'image/disease/medicine.svg';
+
+/** The package insert of one medicine. */
+export default class DrugInfoFrame extends CommonPage {
+  private detail: MedicineDetail | null = null;
+  private picture = defaultPicture;
+  private pictureAsked = false;
+  private attentionOpen = false;
+
+  override render() {
+    const d = this.detail;
+    if (!d) return nothing;
+    return html`<div class="p-drug-info">
+      <div class="p-drug-top">
+        <img class="p-drug-photo" alt="" src=${this.picture} @load=${() => this.fnLoadImage()} />
+        <div class="p-drug-title"><span>${d.name}</span>${d.tag ? html`<em class="p-tag">${d.tag}</em>` : nothing}</div>
+        <p class="p-drug-price" hidden>参考价格：￥${d.price}</p>
+      </div>
+      ${d.sections.map((s) => {
+        const attention = s.icon === 'attention' && !s.fallback;
+        return html`<section class="p-drug-section" data-section=${s.title}>
+          <h3><img alt="" src=${`image/disease/drug_${s.icon}.svg`} />${s.title}</h3>
+          <div class="p-rich ${attention && !this.attentionOpen ? 'p-two-lines' : ''}">${s.fallback ? s.markup : richText(s.markup)}</div>
+          ${
+            attention
+              ? html`<button type="button" class="p-fold" @click=${() => this.fnShowAllNeed()}>${this.attentionOpen ? '隐藏显示 ︽' : '查看全部 ︾'}</button>`
+              : nothing
+          }
+        </section>`;
+      })}
+    </div>`;
+  }
+
+  override start(): Promise<void> {
+    return this.fnLoadDate();
+  }
+
+  async fnLoadDate(): Promise<void> {
+    this.showProgress('正在加载...');
+    const t = this.getCurrentTimeMillis();
+    const r = await diseasePost(this, 'searchMedicineDetail.do', [
+      ['t', String(t)],
+      ['m', this.getEncryptionTimeMillis(t)],
+      ['id', this.pageParam.medicineID],
+      ...identityFields(this),
+    ]);
+    const detail = r.kind === 'ok' ? readMedicineDetail(r.body) : null;
+    if (!detail) {
+      diseaseFail(this, r);
+      return;
+    }
+    fnSetTag(this, 'drug_info', asRecord(r.kind === 'ok' ? r.body : null)?.collection);
+    this.detail = detail;
+    this.update();
+    this.hideProgress();
+    // The default picture may have loaded before the reply: ask the cache now, once.
+    if (!this.pictureAsked) void this.fnLoadImage();
+  }
+
+  /** Once the default has shown, the real picture from the cache takes its place, once. */
+  async fnLoadImage(): Promise<void> {
+    if (this.pictureAsked || !this.detail) return;
+    this.pictureAsked = true;
+    let local = '';
+    try {
+      local = await this.imageCache(`${this.getMedicalUrl()}/pavlune${this.detail.photo}`);
+    } catch {
+      local = '';
+    }
+    if (local && !this.closed) {
+      this.picture = local;
+      this.update();
+    }
+  }
+
+  fnShowAllNeed(): void {
+    this.attentionOpen = !this.attentionOpen;
+    this.update();
+  }
+}

@@ -1,0 +1,78 @@
+import { html, nothing } from 'lit-html';
+import { asRecord, CommonPage } from '../common';
+import { richText } from '../common/richText';
+import { type PreventContent, readPrevent } from './diseaseKnowledge';
+import { diseaseFail, diseasePost, fnSetTag, identityFields } from './diseaseRequest';
+import './disease.css';
+
+const nbsp4 = '\u00a0\u00a0\u00a0\u00a0';
+
+/** The 预防 tab: health knowledge, tips folded to two lines, and numbered habits. */
+export default class IllnessPreventFrame extends CommonPage {
+  private content: PreventContent | null = null;
+  private unfolded = false;
+
+  override render() {
+    const c = this.content;
+    if (!c) return nothing;
+    return html`<div class="p-prevent">
+      ${
+        c.careInfo !== null
+          ? html`<section class="p-prevent-block" data-block="care"><h3>健康常识：</h3><div class="p-rich">${richText(c.careInfo)}</div></section>`
+          : nothing
+      }
+      ${
+        c.tips !== null
+          ? html`<section class="p-prevent-block" data-block="tips"><h3>健康窍门：</h3>
+            <div class="p-prevent-tips ${this.unfolded ? 'unfolded' : 'folded'}" data-tips>
+              ${c.tips.map(
+                (g) =>
+                  html`<p>${g.name}</p>${g.lines.map((l) => html`<p>${nbsp4}${l}</p>`)}<p class="p-blank">\u00a0</p>`,
+              )}
+            </div>
+            ${
+              this.unfolded
+                ? html`<button type="button" class="p-fold" @click=${() => this.fnShowMoreDesc(2)}>隐藏部分\u00a0︽</button>`
+                : html`<button type="button" class="p-fold" @click=${() => this.fnShowMoreDesc(1)}>查看全部\u00a0︾</button>`
+            }
+          </section>`
+          : nothing
+      }
+      ${
+        c.habits !== null
+          ? html`<section class="p-prevent-block" data-block="habits"><h3>健康习惯：</h3>${c.habits.map((h) => html`<p>${h}</p>`)}</section>`
+          : nothing
+      }
+      ${c.notice ? html`<p class="p-disease-notice">疾病预防正在火速赶制中</p>` : nothing}
+    </div>`;
+  }
+
+  override start(): Promise<void> {
+    return this.fnLoadDate();
+  }
+
+  async fnLoadDate(): Promise<void> {
+    this.showProgress('正在加载...');
+    const t = this.getCurrentTimeMillis();
+    const r = await diseasePost(this, 'searchPrevention.do', [
+      ['id', this.pageParam.id],
+      ['t', String(t)],
+      ['m', this.getEncryptionTimeMillis(t)],
+      ...identityFields(this),
+    ]);
+    const content = r.kind === 'ok' ? readPrevent(r.body) : null;
+    if (!content) {
+      diseaseFail(this, r);
+      return;
+    }
+    fnSetTag(this, 'illness', asRecord(r.kind === 'ok' ? r.body : null)?.collection);
+    this.content = content;
+    this.update();
+    this.hideProgress();
+  }
+
+  fnShowMoreDesc(which: number): void {
+    this.unfolded = which === 1;
+    this.update();
+  }
+}
