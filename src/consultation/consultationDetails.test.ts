@@ -229,13 +229,17 @@ describe("the initiator's details", () => {
   });
 
   it('clears consultationPay when it is visible again, without loading again', async () => {
-    await openDetails('clinic', 3108);
+    const w = await openDetails('clinic', 3108);
+    // Counted on the frame itself: other windows (the illness view) ask for the same details.
+    const frame = app.page(w.win, w.frame);
+    const load = vi.spyOn(frame as unknown as { loadPageData(): Promise<void> }, 'loadPageData');
     app.store.set('winName', 'consultationPay');
     app.c.openWin({ name: 'other_win', url: 'test/other_win' });
     await app.settle();
     await app.back();
     expect(app.store.get('winName')).toBe('');
-    expect(app.sent(detailsPath)).toHaveLength(1);
+    expect(app.page(w.win, w.frame)).toBe(frame);
+    expect(load).not.toHaveBeenCalled();
   });
 
   it('closes the chat socket on the back key, then the window', async () => {
