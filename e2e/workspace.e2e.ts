@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { frontWindow, openApp, type Rig, readNotice, signInAs, startRig, toastText, windows } from './browser';
+import {
+  frontWindow,
+  openApp,
+  type Rig,
+  readNotice,
+  signInAs,
+  startRig,
+  toastText,
+  windows,
+} from './browser';
 
 let rig: Rig;
 beforeAll(async () => {
