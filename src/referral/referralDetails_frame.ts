@@ -3,6 +3,7 @@ import { asRecord, CommonPage, isOk, sameCode, str } from '../common';
 import { postData } from './dataPost';
 import { chooseDepartment, chooseHospital, findHospitals, type HospitalEntry } from './hospitals';
 import { ageText, sexLabel } from './records';
+import { requestCancel } from './referralCancel';
 import { detailsStateLabel, referralActions } from './referralStates';
 import { roleOf } from './reminders';
 import './referral.css';
@@ -260,17 +261,7 @@ export default class ReferralDetailsFrame extends CommonPage {
   }
 
   async cancelReferral(id: unknown): Promise<void> {
-    const r = await postData(this, '/referral/cancelReferral', [
-      ['areaCode', this.areaCode],
-      ['id', id],
-    ]);
-    if (r === undefined) return;
-    if (r === null) {
-      this.toast('查询失败', 2000, 'bottom');
-      return;
-    }
-    if (isOk(r)) this.done('取消成功');
-    else this.toast('操作失败', 2000, 'bottom');
+    if (await requestCancel(this, id)) this.done('取消成功');
   }
 
   async agreeReferral(id: unknown): Promise<void> {

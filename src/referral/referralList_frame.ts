@@ -4,6 +4,7 @@ import { asRecord, CommonPage, isOk, str } from '../common';
 import { calendarPicker, scrollerPicker } from '../container/widgets';
 import { postData } from './dataPost';
 import { sexLabel } from './records';
+import { requestCancel } from './referralCancel';
 import { applyListReply, type ListQuery, listRequest, referralListState, stateFilters } from './referralList';
 import { listStateLabel, referralActions } from './referralStates';
 import { nextPage, roleOf } from './reminders';
@@ -240,19 +241,7 @@ export default class ReferralListFrame extends CommonPage {
   }
 
   async cancelReferral(id: unknown): Promise<void> {
-    const body = await postData(this, '/referral/cancelReferral', [
-      ['areaCode', this.areaCode],
-      ['id', id],
-    ]);
-    if (body === undefined) return;
-    if (!body) {
-      this.toast('查询失败', 2000, 'bottom');
-      return;
-    }
-    if (!isOk(body)) {
-      this.toast('操作失败', 2000, 'bottom');
-      return;
-    }
+    if (!(await requestCancel(this, id))) return;
     this.successToast('取消成功', 2000);
     this.reloadSelf();
   }
