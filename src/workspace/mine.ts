@@ -52,7 +52,7 @@ const menu: readonly Entry[] = [
 
 /** Tab 3: the doctor's card, counters and the entries to the workspace. */
 export default class MinePage extends CommonPage {
-  /** Null until the start has laid the tab out (and for ever without a login). */
+  /** False until the start has laid the tab out (and for ever without a login). */
   private laidOut = false;
   private role: Role | null = null;
   private basicCard = { name: '', clinic: '', address: '' };
