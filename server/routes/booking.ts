@@ -1,7 +1,7 @@
-import type { Context } from 'hono';
 import { md5Hex } from '../../src/common/signature';
-import { fields, newToken, paginate, type Row, reply, type ServerCtx } from '../core';
+import { newToken, paginate, type Row, reply, type ServerCtx } from '../core';
 import { dayText, type Slot, type User, weekdayName } from '../seed';
+import { signedPost } from './consultation';
 
 /** expert id → the doctors who follow them, per stand-in instance. */
 const followsOf = new WeakMap<ServerCtx, Map<number, Set<number>>>();
@@ -88,12 +88,8 @@ export function registerBooking(ctx: ServerCtx): void {
     }
     return s;
   };
-  const signedIn = (c: Context) => ctx.userOf(c);
 
-  data.post('/scheduling/findSchedulingDate', async (c) => {
-    const u = signedIn(c);
-    if (!u) return reply(c, '100', '用户未登录');
-    const f = await fields(c);
+  signedPost(ctx, '/scheduling/findSchedulingDate', (c, _u, f) => {
     const region = new Set(
       experts()
         .filter((e) => !f.areaCode || String(e.areaCode) === f.areaCode)
@@ -113,10 +109,7 @@ export function registerBooking(ctx: ServerCtx): void {
     );
   });
 
-  data.post('/scheduling/findDoctorSchedulingDate', async (c) => {
-    const u = signedIn(c);
-    if (!u) return reply(c, '100', '用户未登录');
-    const f = await fields(c);
+  signedPost(ctx, '/scheduling/findDoctorSchedulingDate', (c, _u, f) => {
     const t = today();
     const list = ctx.state.slots
       .filter((s) => String(s.doctor_id) === f.doctorId && bookable(s, t))
@@ -125,10 +118,7 @@ export function registerBooking(ctx: ServerCtx): void {
     return reply(c, '001', '查询成功', list);
   });
 
-  data.post('/doctor/findDoctors', async (c) => {
-    const u = signedIn(c);
-    if (!u) return reply(c, '100', '用户未登录');
-    const f = await fields(c);
+  signedPost(ctx, '/doctor/findDoctors', (c, u, f) => {
     const t = today();
     const day = (f.work_date ?? '').trim();
     const dept = Number(f.dept_id) || 0;
@@ -161,10 +151,7 @@ export function registerBooking(ctx: ServerCtx): void {
     return reply(c, '001', '查询成功', paginate(rows, f.pageNum, f.pageSize, 5));
   });
 
-  data.post('/doctor/doctorInfo', async (c) => {
-    const u = signedIn(c);
-    if (!u) return reply(c, '100', '用户未登录');
-    const f = await fields(c);
+  signedPost(ctx, '/doctor/doctorInfo', (c, u, f) => {
     const e = experts().find((x) => String(x.id) === f.doctorId);
     if (!e) return reply(c, '002', '医生不存在');
     // The follow state is the signed-in doctor's, whatever `createDoctorId` says.
@@ -185,10 +172,7 @@ export function registerBooking(ctx: ServerCtx): void {
     });
   });
 
-  data.post('/consultation/focus', async (c) => {
-    const u = signedIn(c);
-    if (!u) return reply(c, '100', '用户未登录');
-    const f = await fields(c);
+  signedPost(ctx, '/consultation/focus', (c, u, f) => {
     if (f.token !== c.req.header('Authorization')) return reply(c, '102', '用户授权参数不正确');
     const e = experts().find((x) => String(x.id) === f.doctor_id);
     if (!e) return reply(c, '002', '医生不存在');
@@ -235,11 +219,8 @@ export function registerBooking(ctx: ServerCtx): void {
     });
   });
 
-  data.post('/consultation/addConsultation', async (c) => {
-    const u = signedIn(c);
-    if (!u) return reply(c, '100', '用户未登录');
+  signedPost(ctx, '/consultation/addConsultation', (c, u, f) => {
     if (!isBasic(u)) return reply(c, '002', '只有基层医生可以预约会诊');
-    const f = await fields(c);
     const t = (k: string) => (f[k] ?? '').trim();
     if (!t('patientName') || !t('mobile') || !t('patientAge') || !t('complaintSymptom') || !t('scheduleId'))
       return reply(c, '003', '参数不全');
@@ -326,10 +307,7 @@ export function registerBooking(ctx: ServerCtx): void {
   const ownConsultation = (u: User, id: string | undefined) =>
     ctx.state.consultations.find((r) => String(r.id) === id && r.create_doctor_id === u.id);
 
-  data.post('/getPreOrderId', async (c) => {
-    const u = signedIn(c);
-    if (!u) return reply(c, '100', '用户未登录');
-    const f = await fields(c);
+  signedPost(ctx, '/getPreOrderId', (c, u, f) => {
     if (!f.consultation_id) return reply(c, '003', '参数不全');
     const row = ownConsultation(u, f.consultation_id);
     if (!row) return reply(c, '002', '会诊不存在');
@@ -360,10 +338,7 @@ export function registerBooking(ctx: ServerCtx): void {
     });
   });
 
-  data.post('/immPay', async (c) => {
-    const u = signedIn(c);
-    if (!u) return reply(c, '100', '用户未登录');
-    const f = await fields(c);
+  signedPost(ctx, '/immPay', (c, u, f) => {
     if (!f.id) return reply(c, '003', '参数不全');
     const row = ownConsultation(u, f.id);
     if (row?.diagnose_state !== 0) return reply(c, '002', '操作失败');

@@ -21,6 +21,19 @@ export function parseTimeText(text: unknown): number {
   return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime();
 }
 
+/** A data-server POST for signed-in doctors, with the body's fields; others get "100". */
+export function signedPost(
+  ctx: ServerCtx,
+  path: string,
+  handle: (c: Context, u: User, f: Record<string, string>) => Response | Promise<Response>,
+): void {
+  ctx.data.post(path, async (c) => {
+    const u = ctx.userOf(c);
+    if (!u) return reply(c, '100', '用户未登录');
+    return handle(c, u, await fields(c));
+  });
+}
+
 interface Message {
   id: number;
   user_id: number;
@@ -213,12 +226,7 @@ export function registerConsultations(ctx: ServerCtx): void {
     };
   };
 
-  const signedIn = (c: Context) => ctx.userOf(c);
-
-  data.post('/consultation/initiateConsultation', async (c) => {
-    const u = signedIn(c);
-    if (!u) return reply(c, '100', '用户未登录');
-    const f = await fields(c);
+  signedPost(ctx, '/consultation/initiateConsultation', (c, u, f) => {
     sweep();
     const name = (f.patient_name ?? '').trim();
     const state = Number(f.diagnose_state ?? -1);
@@ -237,10 +245,7 @@ export function registerConsultations(ctx: ServerCtx): void {
     return reply(c, '001', '查询成功', { result: { list: page.list, pageParam: page.pageParam } });
   });
 
-  data.post('/consultation/consultationDetails', async (c) => {
-    const u = signedIn(c);
-    if (!u) return reply(c, '100', '用户未登录');
-    const f = await fields(c);
+  signedPost(ctx, '/consultation/consultationDetails', (c, u, f) => {
     sweep();
     const r = find(f.id);
     // Only the two doctors of a consultation may read it.
@@ -262,10 +267,7 @@ export function registerConsultations(ctx: ServerCtx): void {
     });
   });
 
-  data.post('/consultation/cancelConsultation', async (c) => {
-    const u = signedIn(c);
-    if (!u) return reply(c, '100', '用户未登录');
-    const f = await fields(c);
+  signedPost(ctx, '/consultation/cancelConsultation', (c, u, f) => {
     sweep();
     const r = find(f.id);
     if (!r || isExpert(u) || !mine(u, r)) return reply(c, '002', '会诊不存在');
@@ -274,10 +276,7 @@ export function registerConsultations(ctx: ServerCtx): void {
     return reply(c, '001', '操作成功');
   });
 
-  data.post('/consultation/handleConsultation', async (c) => {
-    const u = signedIn(c);
-    if (!u) return reply(c, '100', '用户未登录');
-    const f = await fields(c);
+  signedPost(ctx, '/consultation/handleConsultation', (c, u, f) => {
     sweep();
     const r = find(f.id);
     if (!r || !isExpert(u) || !mine(u, r)) return reply(c, '002', '会诊不存在');
@@ -297,10 +296,7 @@ export function registerConsultations(ctx: ServerCtx): void {
     return c.body(svg, 200, { 'Content-Type': 'image/svg+xml' });
   });
 
-  data.post('/user/queryMessage', async (c) => {
-    const u = signedIn(c);
-    if (!u) return reply(c, '100', '用户未登录');
-    const f = await fields(c);
+  signedPost(ctx, '/user/queryMessage', (c, u, f) => {
     const type = Number(f.message_type);
     const rows = messages
       .filter((m) => m.user_id === u.id && m.message_type === type)
@@ -309,10 +305,7 @@ export function registerConsultations(ctx: ServerCtx): void {
     return reply(c, '001', '查询成功', page);
   });
 
-  data.post('/user/updateUnread', async (c) => {
-    const u = signedIn(c);
-    if (!u) return reply(c, '100', '用户未登录');
-    const f = await fields(c);
+  signedPost(ctx, '/user/updateUnread', (c, u, f) => {
     const m = messages.find((x) => String(x.id) === (f.id ?? '').trim() && x.user_id === u.id);
     if (!m) return reply(c, '002', '消息不存在');
     m.is_read = 1;
@@ -320,7 +313,7 @@ export function registerConsultations(ctx: ServerCtx): void {
   });
 
   data.post('/user/getUnread', (c) => {
-    const u = signedIn(c);
+    const u = ctx.userOf(c);
     if (!u) return reply(c, '100', '用户未登录');
     const number = messages.filter((m) => m.user_id === u.id && m.is_read === 0).length;
     return reply(c, '001', '查询成功', { status: number > 0 ? 1 : 0, number });
