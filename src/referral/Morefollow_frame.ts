@@ -98,8 +98,4 @@ export default class MorefollowFrame extends CommonPage {
       pageParam: { id, diagnose_state, advice_state },
     });
   }
-
-  override toLogin(): void {
-    this.openWin({ name: 'login_win', url: 'third_frame/login_win' });
-  }
 }

@@ -279,8 +279,4 @@ export default class ReferralListFrame extends CommonPage {
   addfollowMsg(id: unknown): void {
     this.openWin({ name: 'followMsg_win', url: 'first_frame/referral/followMsg_win', pageParam: { id } });
   }
-
-  override toLogin(): void {
-    this.openWin({ name: 'login_win', url: 'third_frame/login_win' });
-  }
 }
