@@ -18,17 +18,17 @@ export default class FollowFrame extends CommonPage {
       idcard: str(p.patient_id_card),
       mobile: str(p.patient_mobile),
     };
-    const q = (key: string) => visitQuestions.find((x) => x.key === key);
-    const bp = [q('heighblood'), q('hypotension')];
+    // Blood pressure is one row: the high box, then the low one.
+    const low = visitQuestions.find((x) => x.key === 'hypotension');
     return html`<form class="p-follow p-form" @submit=${(e: Event) => e.preventDefault()}>
       <input type="hidden" name="appointId" .value=${str(p.id)} />
       ${visitQuestions.map((x) => {
         if (x.key === 'hypotension') return '';
         if (x.key === 'heighblood')
           return html`<div class="p-form-row"><span>${x.label}</span>
-            <input type="number" name="heighblood" placeholder=${bp[0]?.kind !== 'choice' ? (bp[0]?.placeholder ?? '') : ''} />
+            <input type="number" name="heighblood" placeholder=${x.kind !== 'choice' ? x.placeholder : ''} />
             <span>/</span>
-            <input type="number" name="hypotension" placeholder=${bp[1]?.kind !== 'choice' ? (bp[1]?.placeholder ?? '') : ''} />
+            <input type="number" name="hypotension" placeholder=${low && low.kind !== 'choice' ? low.placeholder : ''} />
           </div>`;
         if (x.kind === 'choice')
           return html`<div class="p-rf-block" data-question=${x.key}><div class="p-rf-title">${x.label}</div>
