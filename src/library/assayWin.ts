@@ -1,7 +1,7 @@
-import { html } from 'lit-html';
 import { CommonPage } from '../common';
 import { type PageClass, titleBarHeight } from '../container';
 import { type AssayWinName, assayFolder } from './assay';
+import { assayBar } from './assayBar';
 import './library.css';
 
 /** The lab-test windows below the root: a plain bar that closes the window wherever it is tapped. */
@@ -9,10 +9,7 @@ abstract class AssayWin extends CommonPage {
   abstract readonly frame: { name: string; reload: boolean };
 
   override render() {
-    return html`<header class="vm-titlebar p-assay-bar" data-titlebar data-tap @click=${() => this.goback()}>
-      <img class="p-assay-back" data-back src="image/illness/back.png" alt="返回" />
-      <h1 class="vm-title">${this.pageParam.cat_name ?? ''}</h1>
-    </header>`;
+    return assayBar(this, this.pageParam.cat_name ?? '');
   }
 
   override start(): void {

@@ -1,14 +1,14 @@
 import { html } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { CommonPage } from '../common';
 import { type AssayCategory, afterResultPage, type ResultPaging, resultTarget, searchReply } from './assay';
+import { KeywordsPage } from './assayBar';
 import { assayRequest, openAssay } from './assayRequests';
 import './library.css';
 
 const pageSize = 11;
 
 /** Lab-test categories whose names match, page by page. */
-export default class SenseSearchResult extends CommonPage {
+export default class SenseSearchResult extends KeywordsPage {
   private rows: { key: string; cat: AssayCategory }[] = [];
   private searched = false;
   private paging: ResultPaging = { pageNum: 1, totalPage: 1, allShown: false };
@@ -17,19 +17,7 @@ export default class SenseSearchResult extends CommonPage {
   override render() {
     return html`<div class="p-search p-search-result">
       <div class="p-search-fixed">
-        <header class="vm-titlebar p-assay-bar" data-titlebar data-tap @click=${() => this.goback()}>
-          <img class="p-assay-back" data-back src="image/illness/back.png" alt="返回" />
-          <h1 class="vm-title">搜索</h1>
-        </header>
-        <form class="p-searchbar" @submit=${(e: Event) => {
-          e.preventDefault();
-          void this.search(true);
-        }}>
-          <select name="type" hidden><option value="症状">症状</option><option value="疾病">疾病</option></select>
-          <input type="search" name="keywords" placeholder="输入化验指标" autocomplete="off" />
-          <button type="button" class="p-clear" aria-label="清除" @click=${() => this.clearInput()}></button>
-          <button type="button" class="vm-btn vm-btn-primary" @click=${() => this.search(true)}>搜索</button>
-        </form>
+        ${this.searchTop(() => void this.search(true))}
       </div>
       <div hidden>
         <input type="hidden" name="pageNum" .value=${String(this.paging.pageNum)} />
@@ -60,15 +48,6 @@ export default class SenseSearchResult extends CommonPage {
     if (box) box.value = String(this.pageParam.strs ?? '');
     this.fnEnablePush();
     return this.search(true);
-  }
-
-  private input(): HTMLInputElement | null {
-    return this.el.querySelector<HTMLInputElement>('[name="keywords"]');
-  }
-
-  clearInput(): void {
-    const i = this.input();
-    if (i) i.value = '';
   }
 
   fnEnablePush(): void {
