@@ -50,13 +50,12 @@ abstract class DrugDetailFrame extends CommonPage {
     });
     this.hideProgress();
     const rec = r.kind === 'ok' ? detailRecord(detail.key, r.body) : null;
-    if (r.kind !== 'ok' || (!rec && detail.key === 'yian_info')) {
+    if (!rec) {
       // The case record says that it failed, in a plain text: server output is not for the user.
       if (detail.key === 'yian_info') void this.alert({ msg: '查询失败' });
       if (r.kind !== 'ok') this.netFail(r);
       return;
     }
-    if (!rec) return;
     this.layout = layoutDetail(detail.key, rec);
     this.update();
   }
