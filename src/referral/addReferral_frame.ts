@@ -7,8 +7,8 @@ import {
   chooseDepartment,
   chooseHospital,
   type DepartmentEntry,
-  findHospitals,
   type HospitalEntry,
+  loadReferralHospitals,
 } from './hospitals';
 import { type NameAutocomplete, nameAutocomplete } from './nameAutocomplete';
 import {
@@ -150,10 +150,8 @@ export default class AddReferralFrame extends CommonPage {
     };
   }
 
-  async pophospital(): Promise<void> {
-    const res = await findHospitals(this, 1);
-    if (res.kind === 'none') this.toast('暂无医院开通此服务', 2000, 'bottom');
-    if (res.kind === 'ok') this.hospitals.push(...res.list);
+  pophospital(): Promise<void> {
+    return loadReferralHospitals(this, this.hospitals);
   }
 
   async changehospital(): Promise<void> {

@@ -79,6 +79,13 @@ export function findHospitals(page: CommonPage, fromFun: 1 | 2): Promise<ListRes
   );
 }
 
+/** The referral forms' start: the region's receiving hospitals appended to `into`, a toast when there are none. */
+export async function loadReferralHospitals(page: CommonPage, into: HospitalEntry[]): Promise<void> {
+  const res = await findHospitals(page, 1);
+  if (res.kind === 'none') page.toast('暂无医院开通此服务', 2000, 'bottom');
+  if (res.kind === 'ok') into.push(...res.list);
+}
+
 /** The departments of one hospital; transport errors toast "网络错误". */
 export function findDepartments(page: CommonPage, hospitalId: unknown): Promise<ListResult<DepartmentEntry>> {
   return post(

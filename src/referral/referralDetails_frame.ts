@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecord, CommonPage, isOk, sameCode, str } from '../common';
 import { postData } from './dataPost';
-import { chooseDepartment, chooseHospital, findHospitals, type HospitalEntry } from './hospitals';
+import { chooseDepartment, chooseHospital, type HospitalEntry, loadReferralHospitals } from './hospitals';
 import { ageText, sexLabel } from './records';
 import { requestCancel } from './referralCancel';
 import { detailsStateLabel, referralActions } from './referralStates';
@@ -173,10 +173,8 @@ export default class ReferralDetailsFrame extends CommonPage {
     void this.loadDetails(this.pageParam.id);
   }
 
-  async pophospital(): Promise<void> {
-    const res = await findHospitals(this, 1);
-    if (res.kind === 'none') this.toast('暂无医院开通此服务', 2000, 'bottom');
-    if (res.kind === 'ok') this.hospitals.push(...res.list);
+  pophospital(): Promise<void> {
+    return loadReferralHospitals(this, this.hospitals);
   }
 
   async loadDetails(referralId: unknown): Promise<void> {
