@@ -1,7 +1,7 @@
 import { md5Hex } from '../../src/common/signature';
 import { newToken, paginate, type Row, reply, type ServerCtx } from '../core';
 import { dayText, type Slot, type User, weekdayName } from '../seed';
-import { signedPost } from './consultation';
+import { ageUnits, isExpert, signedPost, timeText } from './consultation';
 
 /** expert id → the doctors who follow them, per stand-in instance. */
 const followsOf = new WeakMap<ServerCtx, Map<number, Set<number>>>();
@@ -24,7 +24,6 @@ function seedFollows(): Map<number, Set<number>> {
 }
 
 const jobTitles = ['副主任医师', '主任医师', '主治医师', '住院医师'];
-const ageUnits: Record<string, string> = { '1': '岁', '2': '月', '3': '天' };
 const imageTypes: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
@@ -34,14 +33,8 @@ const imageTypes: Record<string, string> = {
 };
 const maxPictureBytes = 10 * 1024 * 1024;
 
-const isExpert = (u: User) => u.user_type === '2' || u.user_type === '3';
 const isBasic = (u: User) => u.user_type === '0' || u.user_type === '1';
 const compactDay = (day: string) => day.replace(/-/g, '');
-
-function stamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${dayText(d)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 /** A slot is bookable from today on while it has room. */
 function bookable(s: Slot, today: string): boolean {
@@ -258,7 +251,7 @@ export function registerBooking(ctx: ServerCtx): void {
       });
     }
 
-    const now = new Date();
+    const now = Date.now();
     const id = ctx.nextId();
     const unit = ageUnits[f.ageUnit ?? ''] ? (f.ageUnit as string) : '1';
     const row: Row = {
@@ -281,8 +274,8 @@ export function registerBooking(ctx: ServerCtx): void {
       bclinic_name: expert.hospital_name,
       create_doctor_id: u.id,
       create_doctor_name: u.real_name,
-      create_time: stamp(now),
-      create_time2: stamp(now).slice(0, 10),
+      create_time: timeText(now),
+      create_time2: timeText(now).slice(0, 10),
       schedule_id: slot.id,
       appoint_time: compactDay(slot.start),
       treat_info: f.complaintSymptom ?? '',
@@ -345,7 +338,7 @@ export function registerBooking(ctx: ServerCtx): void {
     // Paid only through a payment order made for this consultation.
     if (![...prepays.values()].includes(row.id)) return reply(c, '002', '操作失败');
     row.diagnose_state = 2;
-    row.pay_time = stamp(new Date());
+    row.pay_time = timeText(Date.now());
     for (const [k, v] of prepays) if (v === row.id) prepays.delete(k);
     return reply(c, '001', '操作成功');
   });

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { fields, paginate, type Row, reply, type ServerCtx } from '../core';
-import type { User } from '../seed';
+import { dayText, type User } from '../seed';
 
 /** How long a booked consultation may wait for its payment, and how long an accepted one runs. */
 export const payWindowSeconds = 30 * 60;
@@ -11,7 +11,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** The data server's display time, `yyyy-MM-dd HH:mm:ss` in local time. */
 export function timeText(ms: number): string {
   const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
 /** A display time back to ms; NaN when it is not one. */
@@ -20,6 +20,12 @@ export function parseTimeText(text: unknown): number {
   if (!m) return Number.NaN;
   return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime();
 }
+
+/** Expert accounts: user types 2 and 3. */
+export const isExpert = (u: User) => u.user_type === '2' || u.user_type === '3';
+
+/** The age units by their code. */
+export const ageUnits: Readonly<Record<string, string>> = { 1: '岁', 2: '月', 3: '天' };
 
 /** A data-server POST for signed-in doctors, with the body's fields; others get "100". */
 export function signedPost(
@@ -44,8 +50,6 @@ interface Message {
   message_type: number;
   create_time_str: string;
 }
-
-const ageUnits: Record<number, string> = { 1: '岁', 2: '月', 3: '天' };
 
 /** The consultation rows the demo starts with, relative to now. */
 export function seedConsultations(ctx: ServerCtx, now = Date.now()): Row[] {
@@ -211,7 +215,6 @@ export function registerConsultations(ctx: ServerCtx): void {
     }
   };
 
-  const isExpert = (u: User) => u.user_type === '2' || u.user_type === '3';
   const mine = (u: User, r: Row) =>
     isExpert(u) ? Number(r.diagnose_doctor_id) === u.id : Number(r.create_doctor_id) === u.id;
   const find = (id: unknown) => ctx.state.consultations.find((r) => String(r.id) === String(id ?? '').trim());
