@@ -21,7 +21,7 @@ export default class ConsultationAFrame extends ConsultListFrame {
   protected listen(): void {
     this.on('viewappear', () => {
       if (this.store.get('winName') !== 'consultationDetails') return;
-      void this.searchConsult(1, 5);
+      this.search();
       this.store.set('winName', '');
     });
     this.search();

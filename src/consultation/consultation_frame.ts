@@ -29,7 +29,7 @@ export default class ConsultationFrame extends ConsultListFrame {
     this.on('scrolltobottom', () => this.onScrollEnd(), { threshold: 0 });
     this.on('viewappear', () => {
       if (!reloadTags.includes(this.store.get('winName') ?? '')) return;
-      void this.searchConsult(1, 5);
+      this.search();
       this.store.set('winName', '');
     });
   }
