@@ -454,6 +454,13 @@ export function registerLibrary(ctx: ServerCtx): void {
     return groups.map((g) => ({ groupName: g, items: rows.filter((r) => r.group === g).map(pick) }));
   };
 
+  /** A grouped entry's detail reply: the record without its list group, or {} for none. */
+  const ungrouped = <T extends { group: string }>(rec: T | undefined) => {
+    if (!rec) return {};
+    const { group: _g, ...detail } = rec;
+    return { yiAnDetail: detail };
+  };
+
   drug.post('/fj/getFj.html', async (c) => {
     const f = await fields(c);
     const rows = formulas.filter((x) => contains(x.prescriptionName, f.platformConsiliaTitle));
@@ -464,10 +471,7 @@ export function registerLibrary(ctx: ServerCtx): void {
 
   drug.post('/fj/getFangjiAPP.html', async (c) => {
     const f = await fields(c);
-    const rec = formulas.find((x) => String(x.prescriptionId) === f.platformConsiliaId);
-    if (!rec) return c.json({});
-    const { group: _g, ...detail } = rec;
-    return c.json({ yiAnDetail: detail });
+    return c.json(ungrouped(formulas.find((x) => String(x.prescriptionId) === f.platformConsiliaId)));
   });
 
   drug.post('/zhcy/getZhcy.html', async (c) => {
@@ -478,10 +482,7 @@ export function registerLibrary(ctx: ServerCtx): void {
 
   drug.post('/zhcy/getzhcyAPP.html', async (c) => {
     const f = await fields(c);
-    const rec = herbs.find((x) => String(x.drugId) === f.drugId);
-    if (!rec) return c.json({});
-    const { group: _g, ...detail } = rec;
-    return c.json({ yiAnDetail: detail });
+    return c.json(ungrouped(herbs.find((x) => String(x.drugId) === f.drugId)));
   });
 
   drug.post('/xy/getXyPage.html', async (c) => {
