@@ -1,3 +1,4 @@
+import { asRecord } from '../common';
 import type { HospitalEntry } from './hospitals';
 import type { PatientCase, PatientInfo } from './records';
 
@@ -107,13 +108,10 @@ export interface Prefill {
   disabledSex: '1' | '2' | null;
 }
 
-const asInfo = (v: unknown): PatientInfo | null =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as PatientInfo) : null;
-
 /** The one-key start from a patient's record: either parameter may be missing. */
 export function prefillFrom(patientInfo: unknown, patientCase: unknown): Prefill {
-  const info = asInfo(patientInfo);
-  const kase = asInfo(patientCase) as PatientCase | null;
+  const info = asRecord(patientInfo) as PatientInfo | null;
+  const kase = asRecord(patientCase) as PatientCase | null;
   const values: Prefill['values'] = {};
   if (kase) {
     values.complaintSymptom = text(kase.complaint_symptom);
