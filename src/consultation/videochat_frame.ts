@@ -38,10 +38,12 @@ export default class VideoChatFrame extends Page {
   private remoteUid = 2;
   private videoType = 1;
   muteType = 0;
-  /** Counts preview starts: a leave answered after a newer preview leaves that preview running. */
+  /** Preview starts so far. */
   private previews = 0;
   /** Leaves asked for: the first is the start's own. */
   private leaves = 0;
+  /** Preview starts when the last leave was asked for. */
+  private leaveAt = 0;
   private ended = false;
 
   override render() {
@@ -84,7 +86,7 @@ export default class VideoChatFrame extends Page {
     e.joinChannel({ channel: this.channelId, uid: this.localUid });
     e.setHandlers({
       onJoinSuccess: () => {},
-      onLeaveChannel: () => this.deliver(() => this.afterLeave(this.previews)),
+      onLeaveChannel: () => this.deliver(() => this.afterLeave(this.leaveAt)),
       onUserJoined: (uid) => this.deliver(() => this.onUserJoined(uid)),
       onUserOffline: () => {},
       onFirstRemoteVideoDecoded: () => {},
@@ -92,13 +94,23 @@ export default class VideoChatFrame extends Page {
     });
   }
 
+  private previewing = false;
+
   private startPreview(): void {
     this.previews++;
+    this.previewing = true;
     this.engine?.startPreview();
   }
 
+  private stopPreview(): void {
+    if (!this.previewing) return;
+    this.previewing = false;
+    this.engine?.stopPreview();
+  }
+
+  /** A leave answered after a newer preview started leaves that preview running. */
   private afterLeave(previewsAtLeave: number): void {
-    if (this.previews === previewsAtLeave) this.engine?.stopPreview();
+    if (this.previews === previewsAtLeave) this.stopPreview();
   }
 
   setupLocalVideoVC(): void {
@@ -161,6 +173,7 @@ export default class VideoChatFrame extends Page {
   leaveChannelVC(): void {
     this.leaves++;
     const at = this.previews;
+    this.leaveAt = at;
     this.engine?.leaveChannel((ok) => {
       if (ok) this.deliver(() => this.afterLeave(at));
     });
@@ -200,6 +213,6 @@ export default class VideoChatFrame extends Page {
     const buttons = floatButtons(this.c);
     for (const b of callButtons) buttons.close(b.id);
     if (this.leaves < 2) this.engine.leaveChannel();
-    this.engine.stopPreview();
+    this.stopPreview();
   }
 }

@@ -186,8 +186,11 @@ export class BrowserVideoCall implements VideoCall {
 export class RecordingVideoCall implements VideoCall {
   readonly calls: { name: string; arg?: unknown }[] = [];
   handlers: VideoCallHandlers = {};
-  /** Leaves answer at once with this outcome. */
+  /** Leaves answer with this outcome. */
   leaveSucceeds = true;
+  /** Leaves wait for `answerLeaves` instead of answering at once. */
+  deferLeaves = false;
+  private readonly pendingLeaves: (() => void)[] = [];
 
   private rec(name: string, arg?: unknown): void {
     this.calls.push(arg === undefined ? { name } : { name, arg });
@@ -202,7 +205,17 @@ export class RecordingVideoCall implements VideoCall {
   }
   leaveChannel(done?: (ok: boolean) => void): void {
     this.rec('leaveChannel');
-    done?.(this.leaveSucceeds);
+    const answer = () => {
+      done?.(this.leaveSucceeds);
+      if (this.leaveSucceeds) this.handlers.onLeaveChannel?.();
+    };
+    if (this.deferLeaves) this.pendingLeaves.push(answer);
+    else answer();
+  }
+
+  /** The leaves asked for so far answer now. */
+  answerLeaves(): void {
+    for (const a of this.pendingLeaves.splice(0)) a();
   }
   enableLocalVideo(on: boolean): void {
     this.rec('enableLocalVideo', on);
