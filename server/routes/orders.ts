@@ -558,16 +558,9 @@ export function registerOrders(ctx: ServerCtx): void {
     const p = prescriptions.find((x) => String(x.id) === c.req.query('id'));
     if (!p) return c.json({ code: 500, msg: '处方不存在' });
     return ok(c, {
-      data: p.items.map(([id, rxNum]) => {
-        const it = itemOf([id, rxNum]);
-        return {
-          id,
-          storeName: it.storeName,
-          rxNum,
-          unitName: it.unitName,
-          price: it.price,
-          stock: product(id)?.stock ?? 1,
-        };
+      data: p.items.map((pair) => {
+        const { storeId: id, ...it } = itemOf(pair);
+        return { id, ...it, stock: product(id)?.stock ?? 1 };
       }),
     });
   });
