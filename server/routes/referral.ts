@@ -185,9 +185,10 @@ export function registerReferral(ctx: ServerCtx): void {
   const rows = () => ctx.state.referrals;
   const find = (id: unknown) =>
     rows().find((r) => String(r.id) === text(id).trim() && text(id).trim() !== '');
-  /** The referring doctor or an expert of the receiving hospital. */
-  const mayRead = (u: User, r: Row) =>
-    (isBasic(u) && r.create_doctor_id === u.id) || (isExpert(u) && r.bclinic_id === u.clinic_id);
+  /** The referring doctor changes, cancels and follows up; an expert of the receiving hospital receives and advises. */
+  const isSender = (u: User, r: Row) => isBasic(u) && r.create_doctor_id === u.id;
+  const isReceiver = (u: User, r: Row) => isExpert(u) && r.bclinic_id === u.clinic_id;
+  const mayRead = (u: User, r: Row) => isSender(u, r) || isReceiver(u, r);
   const signedIn = (c: Context) => ctx.userOf(c);
 
   data.post('/referral/findHospitalByName', async (c) => {
@@ -287,7 +288,7 @@ export function registerReferral(ctx: ServerCtx): void {
     const u = signedIn(c);
     if (!u) return reply(c, '100', '用户未登录');
     const r = find(f.referralId);
-    if (!r || !isBasic(u) || r.create_doctor_id !== u.id) return reply(c, '003', '无权操作');
+    if (!r || !isSender(u, r)) return reply(c, '003', '无权操作');
     if (Number(r.diagnose_state) !== 0) return reply(c, '005', '转诊已接收，不能修改');
     const h = hospitals.find((x) => String(x.clinic_id) === f.bclinicId);
     if (!h) return reply(c, '002', '转入医院不存在');
@@ -313,7 +314,7 @@ export function registerReferral(ctx: ServerCtx): void {
     const u = signedIn(c);
     if (!u) return reply(c, '100', '用户未登录');
     const r = find(f.id);
-    if (!r || !isBasic(u) || r.create_doctor_id !== u.id) return reply(c, '003', '无权操作');
+    if (!r || !isSender(u, r)) return reply(c, '003', '无权操作');
     if (Number(r.diagnose_state) !== 0) return reply(c, '005', '转诊已接收，不能取消');
     // A cancelled referral leaves every list.
     rows().splice(rows().indexOf(r), 1);
@@ -325,7 +326,7 @@ export function registerReferral(ctx: ServerCtx): void {
     const u = signedIn(c);
     if (!u) return reply(c, '100', '用户未登录');
     const r = find(f.id);
-    if (!r || !isExpert(u) || r.bclinic_id !== u.clinic_id) return reply(c, '003', '无权操作');
+    if (!r || !isReceiver(u, r)) return reply(c, '003', '无权操作');
     if (Number(r.diagnose_state) !== 0) return reply(c, '005', '该转诊不能接收');
     r.diagnose_state = 1;
     return reply(c, '001', '操作成功');
@@ -349,7 +350,7 @@ export function registerReferral(ctx: ServerCtx): void {
     const u = signedIn(c);
     if (!u) return reply(c, '100', '用户未登录');
     const r = find(f.id);
-    if (!r || !isExpert(u) || r.bclinic_id !== u.clinic_id) return reply(c, '003', '无权操作');
+    if (!r || !isReceiver(u, r)) return reply(c, '003', '无权操作');
     if (Number(r.diagnose_state) !== 1 || Number(r.advice_state) !== 0)
       return reply(c, '005', '不能填写处置建议');
     if (!f.diseaseDesc || !f.diagnoseDisease || !f.diagnoseAdvice) return reply(c, '002', '参数不全');
@@ -417,7 +418,7 @@ export function registerReferral(ctx: ServerCtx): void {
   ];
   const own = (u: User, appointId: string) => {
     const r = find(appointId);
-    return r !== undefined && isBasic(u) && r.create_doctor_id === u.id;
+    return r !== undefined && isSender(u, r);
   };
 
   order.post('/system/app/api/visit/add', async (c) => {
