@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { asRecord, CommonPage, isOk, str } from '../common';
 import { loadReminder, type ReminderState, reminderState } from '../referral';
+import { sexText } from './consultationStates';
 import './indexPage.css';
 
 /** Rows the home page shows of the reminders. */
@@ -66,7 +67,7 @@ export default class IndexPage extends CommonPage {
     return html`<li class="p-index-row" data-id=${str(row.id)} data-tap @click=${open}>
       <div class="p-index-row-line">
         <span class="p-index-row-name">${str(row.patient_name)}</span>
-        <small>${row.patient_sex !== null && row.patient_sex !== undefined && Number(row.patient_sex) === 1 ? '男' : '女'}，${str(row.patient_age)}${str(row.patient_age_unit)}</small>
+        <small>${sexText(row.patient_sex)}，${str(row.patient_age)}${str(row.patient_age_unit)}</small>
         <span class="p-index-row-time">${str(row[timeField])}</span>
       </div>
       ${disease.trim() !== '' ? html`<p class="p-index-row-disease">${disease}</p>` : nothing}
