@@ -12,6 +12,8 @@ async function openStep1() {
 
 const frame = () => app.frame('addPre_win', 'addPre_frame');
 const shown = (sel: string) => !(frame().querySelector(sel) as HTMLElement).hidden;
+/** Whether each fold link and block shows: more info, its block, more illness, its block. */
+const folds = () => ['#moreInfo', '#elseInfo', '#moreill', '#profit'].map(shown);
 
 async function pickBirth() {
   frame().querySelector<HTMLInputElement>('[name="dateBirth"]')?.click();
@@ -93,28 +95,13 @@ describe('passing the patient on', () => {
 describe('the folds and sections', () => {
   it('unfolds and folds the two extra blocks behind their links', async () => {
     await openStep1();
-    expect([shown('#moreInfo'), shown('#elseInfo'), shown('#moreill'), shown('#profit')]).toEqual([
-      true,
-      false,
-      true,
-      false,
-    ]);
+    expect(folds()).toEqual([true, false, true, false]);
     await app.tap('查看更多');
     await app.tap('更多病情信息');
-    expect([shown('#moreInfo'), shown('#elseInfo'), shown('#moreill'), shown('#profit')]).toEqual([
-      false,
-      true,
-      false,
-      true,
-    ]);
+    expect(folds()).toEqual([false, true, false, true]);
     await app.tap('收起');
     await app.tap('收起病情');
-    expect([shown('#moreInfo'), shown('#elseInfo'), shown('#moreill'), shown('#profit')]).toEqual([
-      true,
-      false,
-      true,
-      false,
-    ]);
+    expect(folds()).toEqual([true, false, true, false]);
   });
 
   it('opens each section on its own', async () => {
