@@ -27,34 +27,22 @@ async function post(path: string, form: [string, string][], who: keyof typeof to
 }
 
 const find = (id: number) => standIns.state().referrals.find((r) => r.id === id);
+/** The receiving expert takes referral 3001. */
+const receive3001 = () =>
+  post(
+    '/referral/agreeReferral',
+    [
+      ['id', '3001'],
+      ['areaCode', '2'],
+    ],
+    'expert',
+  );
 
 describe('the referral state machine', () => {
   it('receives an unreceived referral once; edit and cancel are then refused', async () => {
-    expect(
-      (
-        await post(
-          '/referral/agreeReferral',
-          [
-            ['id', '3001'],
-            ['areaCode', '2'],
-          ],
-          'expert',
-        )
-      ).code,
-    ).toBe('001');
+    expect((await receive3001()).code).toBe('001');
     expect(find(3001)?.diagnose_state).toBe(1);
-    expect(
-      (
-        await post(
-          '/referral/agreeReferral',
-          [
-            ['id', '3001'],
-            ['areaCode', '2'],
-          ],
-          'expert',
-        )
-      ).code,
-    ).not.toBe('001');
+    expect((await receive3001()).code).not.toBe('001');
     expect(
       (
         await post('/referral/cancelReferral', [
@@ -81,14 +69,7 @@ describe('the referral state machine', () => {
       ['diagnoseAdvice', 'c'],
     ];
     expect((await post('/referral/diagnoseAdvice', advice, 'expert')).code).not.toBe('001');
-    await post(
-      '/referral/agreeReferral',
-      [
-        ['id', '3001'],
-        ['areaCode', '2'],
-      ],
-      'expert',
-    );
+    await receive3001();
     expect((await post('/referral/diagnoseAdvice', advice, 'expert')).code).toBe('001');
     expect((await post('/referral/diagnoseAdvice', advice, 'expert')).code).not.toBe('001');
     const reminders = await post('/index/referralReminder', [
