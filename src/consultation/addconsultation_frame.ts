@@ -7,10 +7,10 @@ import {
   type NameAutocomplete,
   nameAutocomplete,
   PatientFolds,
-  serializeObject,
 } from '../referral';
 import { type ConsultForm, checkConsultForm, readStoredForm, uploadedUrls } from './booking';
 import { prefillFromRecord } from './consultFormPrefill';
+import { formTexts } from './formTexts';
 import './booking.css';
 
 interface Photo {
@@ -301,11 +301,7 @@ export default class AddconsultationFrame extends CommonPage {
   // ----- saving -----
 
   private readForm(): ConsultForm {
-    const form = this.el.querySelector<HTMLFormElement>('form');
-    const rec = form ? serializeObject(form) : {};
-    const out: ConsultForm = {};
-    for (const [k, v] of Object.entries(rec)) out[k] = Array.isArray(v) ? v.join(',') : v;
-    return out;
+    return formTexts(this.el.querySelector<HTMLFormElement>('form'));
   }
 
   validForm(rec: ConsultForm): boolean {

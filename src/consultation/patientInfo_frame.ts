@@ -1,6 +1,5 @@
 import { html, nothing } from 'lit-html';
 import { asRecord, CommonPage, str } from '../common';
-import { serializeObject } from '../referral';
 import {
   type BookingParams,
   bookingBody,
@@ -14,6 +13,7 @@ import {
   slotLabel,
 } from './booking';
 import { acceptedBody } from './bookingReply';
+import { formTexts } from './formTexts';
 import './booking.css';
 
 interface ChosenSlot {
@@ -166,12 +166,7 @@ export default class PatientInfoFrame extends CommonPage {
 
   /** The patient block as it stands now, corrections included. */
   private patientFields(): Record<string, string> {
-    const block = this.el.querySelector<HTMLElement>('[data-patient]');
-    if (!block) return {};
-    const rec = serializeObject(block);
-    const out: Record<string, string> = {};
-    for (const [k, v] of Object.entries(rec)) out[k] = Array.isArray(v) ? v.join(',') : v;
-    return out;
+    return formTexts(this.el.querySelector<HTMLElement>('[data-patient]'));
   }
 
   verificationParam(): boolean {
