@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Server markup is rendered here, and the sanitiser needs a faithful HTML parser.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { bootApp, type TestApp } from '../../test/harness';
+import { bootApp, type Canned, type TestApp } from '../../test/harness';
 import { insertSections, layoutDetail } from './drugDetails';
 
 let app: TestApp;
@@ -13,8 +13,10 @@ beforeAll(() => {
   g.CSS ??= { escape: (s: string) => s.replace(/["\\]/g, '\\$&') };
 });
 
-async function openDetail(win: string, id: string) {
+/** A detail window for `id`; `answer` replaces the drug server's reply at its path. */
+async function openDetail(win: string, id: string, answer?: { path: string; reply: Canned }) {
   app = await bootApp({ signedInAs: 'clinic', entry: false });
+  if (answer) app.override('POST', answer.path, answer.reply);
   app.c.openWin({ name: win, url: `first_frame/drug/${win}`, pageParam: { id } });
   await app.settle();
 }
@@ -94,17 +96,17 @@ describe('the detail screens', () => {
   });
 
   it('markup outside the allow-list never reaches the page', async () => {
-    app = await bootApp({ signedInAs: 'clinic', entry: false });
-    app.override('POST', '/drug/xy/getYaowuInfoApp.html', {
-      status: 1,
-      drug: {
-        commonName: '<img src=x onerror=alert(1)>药',
-        usage:
-          '<p onclick="x()">口服</p><script>window.bad=1</script><iframe src="https://e.com"></iframe><form><input></form><a href="javascript:x()">链</a>',
+    await openDetail('yaowu_info_win', '1', {
+      path: '/drug/xy/getYaowuInfoApp.html',
+      reply: {
+        status: 1,
+        drug: {
+          commonName: '<img src=x onerror=alert(1)>药',
+          usage:
+            '<p onclick="x()">口服</p><script>window.bad=1</script><iframe src="https://e.com"></iframe><form><input></form><a href="javascript:x()">链</a>',
+        },
       },
     });
-    app.c.openWin({ name: 'yaowu_info_win', url: 'first_frame/drug/yaowu_info_win', pageParam: { id: '1' } });
-    await app.settle();
     const f = app.frame('yaowu_info_win', 'yaowu_info_frame');
     expect(f.querySelector('script, iframe, form, input, a, [onclick], [onerror]')).toBeNull();
     expect(f.querySelector('h2')?.textContent).toBe('<img src=x onerror=alert(1)>药');
@@ -114,14 +116,7 @@ describe('the detail screens', () => {
   it.each([[{ status: 0, drug: { commonName: 'x' } }], [{ status: 1 }], [{ status: '1', drug: 'x' }]])(
     'a package-insert reply %j leaves the page empty without a message',
     async (body) => {
-      app = await bootApp({ signedInAs: 'clinic', entry: false });
-      app.override('POST', '/drug/xy/getYaowuInfoApp.html', body);
-      app.c.openWin({
-        name: 'yaowu_info_win',
-        url: 'first_frame/drug/yaowu_info_win',
-        pageParam: { id: '1' },
-      });
-      await app.settle();
+      await openDetail('yaowu_info_win', '1', { path: '/drug/xy/getYaowuInfoApp.html', reply: body });
       expect(app.text(app.frame('yaowu_info_win', 'yaowu_info_frame'))).toBe('');
       expect(app.dialog()).toBeNull();
       expect(app.progress()).toBeNull();
@@ -130,13 +125,10 @@ describe('the detail screens', () => {
   );
 
   it('a failed case record shows a plain failure text, never the server’s response', async () => {
-    app = await bootApp({ signedInAs: 'clinic', entry: false });
-    app.override('POST', '/drug/ya/getYainfoAPP.html', {
-      $raw: '<html>Internal error at db01</html>',
-      status: 500,
+    await openDetail('yian_info_win', '301', {
+      path: '/drug/ya/getYainfoAPP.html',
+      reply: { $raw: '<html>Internal error at db01</html>', status: 500 },
     });
-    app.c.openWin({ name: 'yian_info_win', url: 'first_frame/drug/yian_info_win', pageParam: { id: '301' } });
-    await app.settle();
     const alert = app.dialog('alert');
     expect(app.text(alert as Element)).toBe('查询失败 确定');
     expect(app.progress()).toBeNull();
