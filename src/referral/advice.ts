@@ -1,3 +1,5 @@
+import { str } from '../common';
+
 /** The three parts of a disposal advice. */
 export interface AdviceTexts {
   diseaseDesc: string;
@@ -15,7 +17,6 @@ export function adviceRefusal(t: AdviceTexts): string | null {
 
 /** A text of the reading view: "无" for an empty or missing one. */
 export function adviceText(v: unknown): string {
-  if (v === undefined || v === null) return '无';
-  const s = typeof v === 'object' ? JSON.stringify(v) : String(v);
+  const s = str(v);
   return s === '' ? '无' : s;
 }
