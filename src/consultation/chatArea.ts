@@ -34,6 +34,8 @@ import videoMarkIcon from './chatVideoMark.svg';
 import videoOnIcon from './chatVideoOn.svg';
 import './chat.css';
 
+const scrollMs = 1000;
+
 /** The packaged default portrait. */
 const defaultPortrait = 'image/default_head.png';
 
@@ -186,11 +188,22 @@ export class ConsultationChat implements ChatArea {
     }${c.after}`;
   }
 
+  private scrolling = 0;
+
+  /** Scrolls the page to its end, animated over a second. */
   scrollToBottom(): void {
     const el = this.page.el;
-    // The animation is the browser's smooth scrolling; it takes about the second it should.
-    if (typeof el.scrollTo === 'function') el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
-    else el.scrollTop = el.scrollHeight;
+    const from = el.scrollTop;
+    const start = Date.now();
+    const run = ++this.scrolling;
+    const step = () => {
+      if (run !== this.scrolling || this.disposed) return;
+      const t = Math.min(1, (Date.now() - start) / scrollMs);
+      const end = Math.max(0, el.scrollHeight - el.clientHeight);
+      el.scrollTop = from + (end - from) * (1 - (1 - t) ** 3);
+      if (t < 1) this.page.setTimeout(step, 16);
+    };
+    step();
   }
 
   // ----- input panel -----
