@@ -63,12 +63,8 @@ abstract class AssayListFrame extends CommonPage {
       if (this.closed || chain !== this.chain) return;
       const path = rows[i].image_url;
       if (!path) continue;
-      let local = '';
-      try {
-        local = await this.imageCache(this.getDataUrl() + path);
-      } catch {
-        local = '';
-      }
+      // A logo that cannot be cached keeps the row's default picture.
+      const local = await this.imageCache(this.getDataUrl() + path).catch(() => '');
       if (this.closed || chain !== this.chain) return;
       if (local && this.level === 'root' && rows[i].flag === '1') {
         this.logos.set(i, local);
