@@ -11,6 +11,7 @@ import {
   patientListState,
 } from './patientList';
 import { patientRow } from './patientTemplates';
+import { openPatientRecord } from './patientWins';
 import './patients.css';
 
 export function patientStatus(s: PatientStatus) {
@@ -126,11 +127,7 @@ export default class CaseManage extends CommonPage {
   }
 
   patientRecord(id: unknown): void {
-    this.openWin({
-      name: 'patientRecord_win',
-      url: 'second_frame/patientRecord_win',
-      pageParam: { patient_uid: id },
-    });
+    openPatientRecord(this, id);
   }
 
   addPatient(): void {

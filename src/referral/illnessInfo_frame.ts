@@ -3,6 +3,7 @@ import { asRecord, CommonPage, isOk } from '../common';
 import { photoViewer } from '../container/modules/photoViewer';
 import { postData } from './dataPost';
 import { illnessView } from './illnessInfo';
+import { openBasicInfo } from './patientWins';
 import './patients.css';
 
 /** The patient and illness of one consultation, with its photos. */
@@ -61,12 +62,7 @@ export default class IllnessInfoFrame extends CommonPage {
   }
 
   basicInfo(id: unknown): void {
-    if (id === undefined || id === null || id === '') return;
-    this.openWin({
-      name: 'basicInfo_win',
-      url: 'first_frame/consultation/basicInfo_win',
-      pageParam: { patient_uid: id },
-    });
+    openBasicInfo(this, id);
   }
 
   showPhoto(url: string): void {

@@ -1,3 +1,4 @@
+import { openBasicInfo } from './patientWins';
 import { RecordFrame } from './recordFrame';
 
 /** The read-only record from a referral or consultation: the card opens the basic data. */
@@ -9,12 +10,6 @@ export default class MorePatientRecordFrame extends RecordFrame {
   }
 
   basicInfo(id: unknown): void {
-    // Before the card has arrived there is no record to show.
-    if (id === undefined || id === null || id === '') return;
-    this.openWin({
-      name: 'basicInfo_win',
-      url: 'first_frame/consultation/basicInfo_win',
-      pageParam: { patient_uid: id },
-    });
+    openBasicInfo(this, id);
   }
 }

@@ -3,6 +3,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { asList, asRecord, CommonPage, isOk, str } from '../common';
 import { type Row, searchRowView } from './patientList';
 import { patientRow } from './patientTemplates';
+import { openPatientRecord } from './patientWins';
 import './patients.css';
 
 /** The patient search: every hit of a name at once. */
@@ -95,10 +96,6 @@ export default class SearchPatientFrame extends CommonPage {
   }
 
   patientRecord(id: unknown): void {
-    this.openWin({
-      name: 'patientRecord_win',
-      url: 'second_frame/patientRecord_win',
-      pageParam: { patient_uid: id },
-    });
+    openPatientRecord(this, id);
   }
 }
