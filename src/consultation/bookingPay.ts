@@ -43,24 +43,16 @@ export class ConsultationPay {
       ['consultation_id', id],
       ['areaCode', p.areaCode],
     ]);
-    if (r.kind !== 'ok') return this.netError();
+    if (r.kind !== 'ok') return this.fail('网络错误');
     const o = prePayOutcome(r.body);
     if (o.kind === 'nothing') return;
-    if (o.kind === 'refused') {
-      p.toast(o.msg, 5000, 'bottom');
-      p.hideProgress();
-      return;
-    }
+    if (o.kind === 'refused') return this.fail(o.msg);
     const paid = await this.onPage(
       wxPay(p.c)
         .payOrder(o.order)
         .catch(() => ({ ok: false as const, cancelled: false, message: '' })),
     );
-    if (!paid.ok) {
-      p.toast('支付失败', 5000, 'bottom');
-      p.hideProgress();
-      return;
-    }
+    if (!paid.ok) return this.fail('支付失败');
     await this.immPay(id);
   }
 
@@ -71,7 +63,7 @@ export class ConsultationPay {
       ['id', String(id ?? '')],
       ['areaCode', p.areaCode],
     ]);
-    if (r.kind !== 'ok') return this.netError();
+    if (r.kind !== 'ok') return this.fail('网络错误');
     const body = asRecord(r.body);
     if (!body || Object.keys(body).length === 0) return;
     const t = immPayToast(body.code);
@@ -104,8 +96,8 @@ export class ConsultationPay {
       p.openWin({ name: 'consultation_win', url: 'first_frame/consultation/consultation_win' });
   }
 
-  private netError(): void {
-    this.page.toast('网络错误', 5000, 'bottom');
+  private fail(msg: string): void {
+    this.page.toast(msg, 5000, 'bottom');
     this.page.hideProgress();
   }
 
