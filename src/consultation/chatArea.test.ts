@@ -121,6 +121,28 @@ describe('starting the chat', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('puts live messages that come before the history reply above the history', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const w = await openChat('clinic', running, (a) =>
+      a.override('POST', historyPath, () => new Promise((r) => (answer = r))),
+    );
+    await deliver(fromExpert('先到的消息'));
+    answer({
+      status: 1,
+      messageList: [{ send_id: 1001, receive_id: 2001, message: '历史', create_time: '20261226093000' }],
+    });
+    await app.settle();
+    expect(bubbles(w).map((b) => b.text)).toEqual(['先到的消息', '历史']);
+  });
+
+  it('opens the panel and the socket when the expert accepts and the screen reloads into a running consultation', async () => {
+    await openChat('expert', 3108);
+    expect(box.panels).toHaveLength(0);
+    await app.tap('接诊');
+    expect(socket.connections.map((c) => c.url)).toEqual([`${app.c.settings.chatSocketUrl}/room-3108/2001`]);
+    expect(box.panels.filter((p) => !p.closed)).toHaveLength(1);
+  });
+
   it('tells the doctor when the host refuses the socket because the account is on another device', async () => {
     await openChat('clinic', running, () => {
       socket.refuseNext = '1';
