@@ -13,7 +13,7 @@ export function payFields(orderId: unknown, totalPrice: unknown): [string, strin
 /** The payment module's order from a prepared payment; null unless `result_code` is "SUCCESS". */
 export function wxOrderOf(body: unknown): WxPayOrder | null {
   const r = asRecord(body);
-  if (r?.result_code !== 'SUCCESS' || !r) return null;
+  if (r?.result_code !== 'SUCCESS') return null;
   return {
     appId: str(r.appid),
     prepayId: str(r.prepayid),
