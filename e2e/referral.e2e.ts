@@ -16,28 +16,26 @@ const sheetChoice = (page: Page, text: string) =>
   page.locator('[data-dialog="actionsheet"]').getByText(text, { exact: true }).click();
 const titleButton = (page: Page, w: string) => win(page, w).locator('[data-titlebar] [data-right]');
 
-/** Signs out by starting cold with empty storage, then signs in as another doctor. */
-/** The discover tab's notice read and closed: the tabs are in front again. */
-async function atTabs(page: Page) {
+/** Signs in, then reads and closes the discover tab's notice: the tabs are in front again. */
+async function enterAs(page: Page, who: 'clinic' | 'expert') {
+  await signInAs(page, who);
+  await win(page, 'main').locator('[data-footer]').waitFor();
   await readNotice(page);
   await expect.poll(async () => (await windows(page)).at(-1)).toBe('main');
   await expect.poll(() => win(page, 'main').locator('[data-footer]').isVisible()).toBe(true);
 }
 
+/** Signs out by starting cold with empty storage, then signs in as another doctor. */
 async function switchTo(page: Page, who: 'clinic' | 'expert') {
   await page.evaluate(() => localStorage.clear());
   await page.reload();
-  await signInAs(page, who);
-  await win(page, 'main').locator('[data-footer]').waitFor();
-  await atTabs(page);
+  await enterAs(page, who);
 }
 
 describe('a referral from the clinic to the expert and back', () => {
   it('is created, received, advised, read and followed up', async () => {
     const page = await openApp(rig);
-    await signInAs(page, 'clinic');
-    await win(page, 'main').locator('[data-footer]').waitFor();
-    await atTabs(page);
+    await enterAs(page, 'clinic');
 
     // The clinic doctor refers a new patient from the referral tab.
     await win(page, 'main').locator('[data-footer]').getByText('转诊', { exact: true }).click();
