@@ -11,7 +11,7 @@ export function validForm(rec: FormRecord): string | null {
   return null;
 }
 
-const newFields = [
+const patientData = [
   'patientNum',
   'patientName',
   'patientSex',
@@ -20,20 +20,10 @@ const newFields = [
   'mobile',
   'patientIdCard',
   'address',
-  'areaCode',
 ] as const;
 
-const editFields = [
-  'patientId',
-  'patientNum',
-  'patientName',
-  'patientSex',
-  'patientAge',
-  'ageUnit',
-  'mobile',
-  'patientIdCard',
-  'address',
-] as const;
+const newFields = [...patientData, 'areaCode'];
+const editFields = ['patientId', ...patientData];
 
 /** The fields of a save in the server's order; a field the form does not submit (no sex marked) is left out. */
 function body(rec: FormRecord, names: readonly string[]): [string, string][] {
