@@ -10,6 +10,16 @@ import './referral.css';
 
 type Rec = Record<string, unknown>;
 
+/** The editable text boxes, in the order the edit sends them. */
+const boxNames = [
+  'referralReason',
+  'complaintSymptom',
+  'complaintInfo',
+  'diagnose',
+  'allergy_history',
+  'previous_history',
+];
+
 /** The edit's body, in its order; a missing box goes out empty. */
 export function editReferralBody(
   areaCode: string,
@@ -27,14 +37,7 @@ export function editReferralBody(
     ['bclinicId', hospital.id],
     ['depName', dep.name],
     ['depId', dep.id],
-    ...[
-      'referralReason',
-      'complaintSymptom',
-      'complaintInfo',
-      'diagnose',
-      'allergy_history',
-      'previous_history',
-    ].map((k): [string, unknown] => [k, boxes[k] ?? '']),
+    ...boxNames.map((k): [string, unknown] => [k, boxes[k] ?? '']),
   ];
 }
 
@@ -221,15 +224,7 @@ export default class ReferralDetailsFrame extends CommonPage {
       this.toast('修改失败', 2000, 'bottom');
       return;
     }
-    const names = [
-      'referralReason',
-      'complaintSymptom',
-      'complaintInfo',
-      'diagnose',
-      'allergy_history',
-      'previous_history',
-    ];
-    const boxes = Object.fromEntries(names.map((n) => [n, this.box(n)]));
+    const boxes = Object.fromEntries(boxNames.map((n) => [n, this.box(n)]));
     const r = await postData(
       this,
       '/referral/editReferral',
