@@ -92,6 +92,14 @@ export class BrowserVideoCall implements VideoCall {
       overflow: 'hidden',
       zIndex: kind === 'local' ? '2' : '1',
     });
+    // Until a camera picture covers it, the view says what it stands for.
+    el.textContent = kind === 'local' ? '本机画面' : '';
+    Object.assign(el.style, {
+      color: '#aaa',
+      fontSize: '12px',
+      textAlign: 'center',
+      lineHeight: `${o.rect.h}px`,
+    });
     host.el.append(el);
     return el;
   }
@@ -131,7 +139,7 @@ export class BrowserVideoCall implements VideoCall {
   }
 
   private placeholder(): void {
-    if (this.local && this.local.childElementCount === 0) this.local.textContent = '无摄像头';
+    if (this.local && this.local.childElementCount === 0) this.local.textContent = '无可用摄像头';
   }
 
   private attachPreview(): void {
