@@ -215,10 +215,13 @@ export function registerPatients(ctx: ServerCtx): void {
     const p = patients().find((x) => String(x.id) === String(id ?? '').trim());
     return p && mayRead(u, p) ? p : null;
   };
-  const latest = (p: Patient) =>
-    visits
-      .filter((v) => v.patient_id === p.id && v.diagnose !== '')
+  /** The diagnosis and time of the patient's newest diagnosed visit, empty without one. */
+  const latest = (p: Patient) => {
+    const v = visits
+      .filter((x) => x.patient_id === p.id && x.diagnose !== '')
       .sort((a, b) => b.time.localeCompare(a.time))[0];
+    return { diagnose: v?.diagnose ?? '', diagnose_time: v?.time ?? '' };
+  };
   const signed = (c: Context) => ctx.userOf(c);
 
   data.post('/patient/patientRecords', async (c) => {
@@ -233,35 +236,27 @@ export function registerPatients(ctx: ServerCtx): void {
       const key = (f.searchName ?? '').trim();
       const rows = mine
         .filter((p) => key === '' || p.patient_name.includes(key))
-        .map((p) => {
-          const v = latest(p);
-          return {
-            patient_id: p.id,
-            patient_name: p.patient_name,
-            patient_sex: p.patient_sex,
-            patient_age: p.patient_age,
-            patient_age_unit: p.patient_age_unit,
-            diagnose: v?.diagnose ?? '',
-            diagnose_time: v?.time ?? '',
-          };
-        });
+        .map((p) => ({
+          patient_id: p.id,
+          patient_name: p.patient_name,
+          patient_sex: p.patient_sex,
+          patient_age: p.patient_age,
+          patient_age_unit: p.patient_age_unit,
+          ...latest(p),
+        }));
       return reply(c, '001', '查询成功', paginate(rows, f.pageNum, f.pageSize, 10));
     }
     const key = (f.patientName ?? '').trim();
     if (key === '') return reply(c, '002', '请输入患者姓名');
     const rows = mine
       .filter((p) => p.patient_name.includes(key))
-      .map((p) => {
-        const v = latest(p);
-        return {
-          id: p.id,
-          patient_name: p.patient_name,
-          patient_sex: p.patient_sex,
-          patient_age: p.patient_age,
-          diagnose: v?.diagnose ?? '',
-          diagnose_time: v?.time ?? '',
-        };
-      });
+      .map((p) => ({
+        id: p.id,
+        patient_name: p.patient_name,
+        patient_sex: p.patient_sex,
+        patient_age: p.patient_age,
+        ...latest(p),
+      }));
     return reply(c, '001', '查询成功', rows);
   });
 
