@@ -623,7 +623,7 @@ function checkUp(def: DiseaseDef, id: number) {
       photo_url: `/image/inspect/${inspectId}.svg`,
     });
   // The lab-test index's own entries: 血常规 has items below it, 空腹血糖 is a leaf.
-  if (def.indicators.some((n) => n < 200))
+  if (def.indicators.length > 0)
     items.push({
       inspect_id: 1,
       disease_id: id,
@@ -632,7 +632,7 @@ function checkUp(def: DiseaseDef, id: number) {
       inspect_num: 3,
       photo_url: '/image/inspect/1.svg',
     });
-  if (def.indicators.includes(301))
+  if (def.indicators.some((n) => n > 300))
     items.push({
       inspect_id: 4,
       disease_id: id,
