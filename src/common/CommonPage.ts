@@ -229,6 +229,15 @@ export class CommonPage extends Page {
     return delHtmlTag(text);
   }
 
+  /** Starts the one-to-one video call in a channel under a doctor's id, as the chat's video start does. */
+  startAppVideoChat(channelId: string, userId: number | string): void {
+    this.openWin({
+      name: 'videochat_win',
+      url: 'videochat/v_win',
+      pageParam: { app_id: this.c.settings.videoAppId, channel_id: channelId, user_id: userId },
+    });
+  }
+
   /** The shared referral-state sheet; it only relabels the control. */
   async fnSortingWay(control?: HTMLElement | null): Promise<number | null> {
     const r = await this.actionSheet({

@@ -323,11 +323,7 @@ export class ConsultationChat implements ChatArea {
   }
 
   startVideoChat(channelId: string, userId: number): void {
-    this.page.openWin({
-      name: 'videochat_win',
-      url: 'videochat/v_win',
-      pageParam: { app_id: this.page.c.settings.videoAppId, channel_id: channelId, user_id: userId },
-    });
+    this.page.startAppVideoChat(channelId, userId);
   }
 
   // ----- pictures -----

@@ -91,7 +91,7 @@ export default class WsTestPage extends CommonPage {
       return;
     }
     const s = this.c.settings;
-    const peer = (s as unknown as Record<string, unknown>).chatTestPeerId;
+    const peer = s.chatTestPeerId;
     const msg = buildMessage(
       {
         ...emptyIdentity,

@@ -22,8 +22,9 @@ export interface Settings {
   signSalt: string;
   wxAppId: string;
   wxUniversalLink: string;
-  /** Identity and room of the chat developer test page. */
+  /** Identity, peer and room of the chat developer test page. */
   chatTestDoctorId: string;
+  chatTestPeerId: string;
   chatTestRoomId: string;
 }
 
@@ -48,6 +49,7 @@ export const defaultSettings: Settings = {
   wxAppId: '',
   wxUniversalLink: '',
   chatTestDoctorId: '',
+  chatTestPeerId: '',
   chatTestRoomId: '',
 };
 
