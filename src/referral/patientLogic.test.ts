@@ -173,15 +173,21 @@ describe('visit details', () => {
     expect(groups[0]).toMatchObject({ drugs: [{ name: 'A', dose: '250ml' }], usage: '静滴 qd 40滴/分' });
   });
 
-  it('writes the herbal usage line and each herb note in full-width brackets', () => {
+  it('writes the herbal usage line and each herb note in full-width brackets, none for a herb without one', () => {
     const v = yinpianView({
-      drugs: [{ drug_name: '钩藤', single_dose: 12, single_unit: 'g', eat_explain: '后下' }],
+      drugs: [
+        { drug_name: '钩藤', single_dose: 12, single_unit: 'g', eat_explain: '后下' },
+        { drug_name: '天麻', single_dose: 9, single_unit: 'g', eat_explain: '' },
+      ],
       dosage: 7,
       dosage_day: 1,
       eat_explain: '水煎服',
     });
     expect(v).toEqual({
-      drugs: [{ name: '钩藤', dose: '12g', note: '（后下）' }],
+      drugs: [
+        { name: '钩藤', dose: '12g', note: '（后下）' },
+        { name: '天麻', dose: '9g', note: '' },
+      ],
       usage: '7剂 每日1剂 水煎服',
     });
   });
