@@ -258,9 +258,17 @@ describe('the abnormal-indicator picker', () => {
     chip('201A').click();
     await app.settle();
     expect(tabs()[0]).toBe('尿常规(2)');
+    const idsBefore = String(app.page('check_indicator').pageParam.diseaseIdGroup);
     await app.tap('确定');
     expect(app.windows()).not.toContain('check_indicator');
+    // The analysis again appends its disease ids to those already held.
+    await app.tap('化验单分析');
+    expect(app.page('check_indicator').pageParam).toMatchObject({
+      diseaseIdGroup: `${idsBefore},${idsBefore}`,
+      itemIdGroup: '203A,201A',
+    });
     const again = app.sent(search('searchDiseasesBySymptoms.do')).at(-1);
+    expect(app.sent(search('searchDiseasesBySymptoms.do'))).toHaveLength(2);
     expect(again?.fields.slice(0, 2)).toEqual([
       ['word', '头痛,恶心'],
       ['itemIdGroup', '203A,201A'],

@@ -255,7 +255,8 @@ describe('favourites', () => {
     await app.settle();
     expect(app.sent('/data/pavlune/center/addCollection.do')).toHaveLength(2);
     expect(drugButton().getAttribute('aria-pressed')).toBe('false');
-    expect(Object.keys(app.storage).join()).not.toMatch(/password/i);
+    const stored = Array.from({ length: app.storage.length }, (_x, i) => app.storage.key(i) ?? '');
+    expect(stored.filter((k) => /pass|pwd/i.test(k))).toEqual([]);
   });
 
   it.each([[{ message: '003' }], [{ $networkError: true }], [{ $raw: '' }]])(

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Dictionary } from './objDictionary';
 import { List } from './objList';
 import { Set as ObjSet } from './objSet';
@@ -83,5 +83,15 @@ describe('Dictionary', () => {
     expect(d.count()).toBe(2);
     d.clear();
     expect(d.count()).toBe(0);
+  });
+
+  it('writes its entries to the console in key order', () => {
+    const d = new Dictionary<string>();
+    d.add('b', '2');
+    d.add('10', '1');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    d.showAll();
+    expect(log.mock.calls).toEqual([['10 -> 1'], ['b -> 2']]);
+    log.mockRestore();
   });
 });
