@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { frontWindow, openApp, type Rig, signInAs, startRig, toastText, windows } from './browser';
+import { describe, expect, it } from 'vitest';
+import { frame, openApp, toastText, toHome, useRig, windows } from './browser';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = useRig();
 
-const frame = (page: Page, win: string, name: string) =>
-  page.locator(`[data-win="${win}"] [data-frame="${name}"]`);
 const titleButton = (page: Page, win: string) =>
   page.locator(`[data-win="${win}"] [data-titlebar] [data-right]`);
 
@@ -23,23 +15,13 @@ const photo = Buffer.from(
 
 /** Signs in and opens a role's consultation list from the workspace of the mine tab. */
 async function toConsultations(page: Page, who: 'clinic' | 'expert') {
-  await signInAs(page, who);
-  await page.locator('[data-win="main"]:not([hidden]) [data-footer]').waitFor();
-  // The newest notice shows once after every sign-in: read it and come back.
-  const notice = page.locator('.p-study-popup');
-  await notice.waitFor({ timeout: 5000 });
-  await notice.getByText('查看', { exact: true }).click();
-  await expect.poll(() => windows(page).then((w) => w.at(-1))).not.toBe('main');
-  await page.keyboard.press('Escape');
-  await expect.poll(() => windows(page).then((w) => w.at(-1))).toBe('main');
-  await frontWindow(page).locator('[data-tab]', { hasText: '我的' }).click();
-  await frame(page, 'main', 'mine').getByText('工作台', { exact: true }).click();
+  await toHome(page, who);
   await frame(page, 'index_win', 'index').getByText('在线会诊', { exact: true }).click();
 }
 
 describe('booking a consultation', () => {
   it('the clinic doctor books a slot with a photo, pays, lands on the list, and the expert sees it waiting', async () => {
-    const page = await openApp(rig);
+    const page = await openApp(rig());
     await toConsultations(page, 'clinic');
     // The hospitals arrive while the doctor types; a sheet opened before them offers only "取消".
     const hospitals = page.waitForResponse((r) => r.url().endsWith('/referral/findHospitalByName'));
@@ -85,13 +67,13 @@ describe('booking a consultation', () => {
     await page.context().close();
 
     // The expert, on his own phone, with the same servers.
-    const ctx = await rig.browser.newContext({
+    const ctx = await rig().browser.newContext({
       viewport: { width: 390, height: 780 },
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
     });
     const expert = await ctx.newPage();
-    await expert.goto(rig.appUrl);
+    await expert.goto(rig().appUrl);
     await toConsultations(expert, 'expert');
     const waiting = frame(expert, 'consultationA_win', 'consultationA_frame').locator('.p-consultList-row', {
       hasText: '赵春华',

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { createStandIns, type StandIns } from '../server/app';
 import { listenApp, listenStandIns, settingsFor } from '../server/listen';
 import { demoAccounts } from '../server/seed';
@@ -101,8 +102,39 @@ export async function toastText(page: Page): Promise<string> {
 
 /** The discover tab greets with its newest notice: read it and come back to the tabs. */
 export async function readNotice(page: Page): Promise<void> {
-  const dialog = page.locator('[data-dialog]').getByText('查看', { exact: true });
-  await dialog.waitFor({ timeout: 5000 });
-  await dialog.click();
+  const view = page.locator('[data-dialog]').getByText('查看', { exact: true });
+  await view.waitFor({ timeout: 5000 });
+  const front = (await windows(page)).at(-1);
+  await view.click();
+  await expect.poll(() => windows(page).then((w) => w.at(-1))).not.toBe(front);
   await page.keyboard.press('Escape');
+  await expect.poll(() => windows(page).then((w) => w.at(-1))).toBe(front);
+}
+
+/** One rig for the journeys of a file, started before them and closed after. */
+export function useRig(): () => Rig {
+  let rig: Rig | undefined;
+  beforeAll(async () => {
+    rig = await startRig();
+  });
+  afterAll(async () => {
+    await rig?.close();
+  });
+  return () => {
+    if (!rig) throw new Error('the rig has not started');
+    return rig;
+  };
+}
+
+export const frame = (page: Page, win: string, name: string) =>
+  page.locator(`[data-win="${win}"] [data-frame="${name}"]`);
+
+/** Signs in, reads the notice and opens the workspace (the older home page) from the mine tab. */
+export async function toHome(page: Page, who: 'clinic' | 'expert'): Promise<void> {
+  await signInAs(page, who);
+  await page.locator('[data-win="main"]:not([hidden]) [data-footer]').waitFor();
+  await readNotice(page);
+  await frontWindow(page).locator('[data-tab]', { hasText: '我的' }).click();
+  await frame(page, 'main', 'mine').getByText('工作台', { exact: true }).click();
+  await frame(page, 'index_win', 'index').locator('.p-index-grid').waitFor();
 }

@@ -1,37 +1,11 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { frontWindow, openApp, type Rig, signInAs, startRig, toastText, windows } from './browser';
+import { describe, expect, it } from 'vitest';
+import { frame, openApp, toastText, toHome, useRig } from './browser';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
-
-const frame = (page: Page, win: string, name: string) =>
-  page.locator(`[data-win="${win}"] [data-frame="${name}"]`);
-
-/** Signs in and opens the workspace (the older home page) from the mine tab. */
-async function toHome(page: Page, who: 'clinic' | 'expert') {
-  await signInAs(page, who);
-  await page.locator('[data-win="main"]:not([hidden]) [data-footer]').waitFor();
-  // The newest notice shows once after every sign-in: read it and come back.
-  const notice = page.locator('.p-study-popup');
-  await notice.waitFor({ timeout: 5000 });
-  await notice.getByText('查看', { exact: true }).click();
-  await expect.poll(() => windows(page).then((w) => w.at(-1))).not.toBe('main');
-  await page.keyboard.press('Escape');
-  await expect.poll(() => windows(page).then((w) => w.at(-1))).toBe('main');
-  await frontWindow(page).locator('[data-tab]', { hasText: '我的' }).click();
-  await frame(page, 'main', 'mine').getByText('工作台', { exact: true }).click();
-  await frame(page, 'index_win', 'index').locator('.p-index-grid').waitFor();
-}
+const rig = useRig();
 
 describe('consultations', () => {
   it("the clinic doctor lists his consultations and opens a paid one's details", async () => {
-    const page = await openApp(rig);
+    const page = await openApp(rig());
     await toHome(page, 'clinic');
     await frame(page, 'index_win', 'index').getByText('在线会诊', { exact: true }).click();
     const list = frame(page, 'consultation_win', 'consultation_frame');
@@ -49,7 +23,7 @@ describe('consultations', () => {
   });
 
   it('the expert accepts from his list and sees the running countdown', async () => {
-    const page = await openApp(rig);
+    const page = await openApp(rig());
     await toHome(page, 'expert');
     await frame(page, 'index_win', 'index').getByText('在线会诊', { exact: true }).click();
     const list = frame(page, 'consultationA_win', 'consultationA_frame');
@@ -70,7 +44,7 @@ describe('consultations', () => {
   });
 
   it("a consultation reminder in the message centre opens its consultation's details", async () => {
-    const page = await openApp(rig);
+    const page = await openApp(rig());
     await toHome(page, 'clinic');
     await expect
       .poll(() => frame(page, 'index_win', 'index').locator('[data-badge]').textContent())

@@ -1,26 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  frontWindow,
-  openApp,
-  type Rig,
-  readNotice,
-  signInAs,
-  startRig,
-  toastText,
-  windows,
-} from './browser';
+import { describe, expect, it } from 'vitest';
+import { frontWindow, openApp, readNotice, signInAs, toastText, useRig, windows } from './browser';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = useRig();
 
 describe('signing in', () => {
   it('a cold start without a token lands on the login window', async () => {
-    const page = await openApp(rig);
+    const page = await openApp(rig());
     await page.locator('[data-win="login_win"] [name="username"]').waitFor();
     expect(await windows(page)).toEqual(['root', 'login_win']);
     await page.context().close();
@@ -30,7 +15,7 @@ describe('signing in', () => {
     ['clinic', ['发现', '转诊', '下单', '我的']],
     ['expert', ['发现', '下单', '我的']],
   ] as const)('signing in as the %s shows the tabs of that role', async (who, labels) => {
-    const page = await openApp(rig);
+    const page = await openApp(rig());
     await signInAs(page, who);
     await expect.poll(() => toastText(page)).toBe('登录成功');
     await page.locator('[data-win="main"]:not([hidden]) [data-footer]').waitFor();
@@ -41,7 +26,7 @@ describe('signing in', () => {
   });
 
   it('a reply "004" sends the user to the login window 1000 ms later', async () => {
-    const page = await openApp(rig, { login_token: 'expired-token', user_type: '1', areaCode: '2' });
+    const page = await openApp(rig(), { login_token: 'expired-token', user_type: '1', areaCode: '2' });
     await page.locator('[data-win="root"] [data-footer]').waitFor();
     await readNotice(page);
     await page
@@ -57,7 +42,7 @@ describe('signing in', () => {
   });
 
   it('two presses of the back key close the app', async () => {
-    const page = await openApp(rig, { login_token: 'any', user_type: '1' });
+    const page = await openApp(rig(), { login_token: 'any', user_type: '1' });
     await frontWindow(page).locator('[data-footer]').waitFor();
     await readNotice(page);
     await page.keyboard.press('Escape');

@@ -1,23 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  frontWindow,
-  openApp,
-  type Rig,
-  readNotice,
-  signInAs,
-  startRig,
-  toastText,
-  windows,
-} from './browser';
+import { describe, expect, it } from 'vitest';
+import { frontWindow, openApp, readNotice, signInAs, toastText, useRig, windows } from './browser';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = useRig();
 
 const mine = (page: Page) => page.locator('[data-win="main"] [data-frame="mine"]');
 
@@ -52,7 +37,7 @@ async function goBack(page: Page) {
 
 describe('the doctor workspace', () => {
   it('the clinic doctor sees the card, counters and both statistics screens', async () => {
-    const page = await openApp(rig);
+    const page = await openApp(rig());
     await signIn(page, 'clinic');
     await openMineTab(page);
     await expect.poll(() => mine(page).locator('[data-card]').textContent()).toContain('王立');
@@ -68,7 +53,7 @@ describe('the doctor workspace', () => {
   });
 
   it('the expert sees the card from the profile and the received statistics', async () => {
-    const page = await openApp(rig);
+    const page = await openApp(rig());
     await signIn(page, 'expert');
     await openMineTab(page);
     await expect.poll(() => mine(page).locator('[data-card]').textContent()).toContain('陈静怡主任医师');
@@ -83,7 +68,7 @@ describe('the doctor workspace', () => {
   });
 
   it('the clinic doctor changes the password, signs in with the new one and logs out', async () => {
-    const page = await openApp(rig);
+    const page = await openApp(rig());
     await signIn(page, 'clinic');
     await openMineTab(page);
     await mine(page).getByText('设置', { exact: true }).click();
