@@ -1,28 +1,22 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { frontWindow, openApp, type Rig, readNotice, signInAs, startRig, windows } from './browser';
+import { describe, expect, it } from 'vitest';
+import { frontWindow, openApp, readNotice, signInAs, useRig, windows } from './browser';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = useRig();
 
 const frame = (page: Page, win: string, name: string) =>
   page.locator(`[data-win="${win}"] [data-frame="${name}"]`);
 
 /** A second phone on the same servers: no reset, so the first one's sign-in stays valid. */
 async function secondPhone(): Promise<Page> {
-  const ctx = await rig.browser.newContext({
+  const ctx = await rig().browser.newContext({
     viewport: { width: 390, height: 780 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
   const page = await ctx.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(rig.appUrl);
+  await page.goto(rig().appUrl);
   return page;
 }
 
@@ -59,7 +53,7 @@ function png(): Buffer {
 
 describe('chat and video call', () => {
   it('the two doctors exchange a text and a picture, and both land in the call after the invitation', async () => {
-    const clinicPage = await openApp(rig);
+    const clinicPage = await openApp(rig());
     const expertPage = await secondPhone();
     const clinic = await openRunningConsultation(clinicPage, 'clinic');
     const expert = await openRunningConsultation(expertPage, 'expert');

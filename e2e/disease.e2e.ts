@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type Rig, readNotice, signInAs, startRig } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openApp, readNotice, signInAs, useRig } from './browser';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = useRig();
 
 describe('disease pages', () => {
   it('from a ranked disease the user reads its four tabs, a medicine, an indicator and a test, and keeps it as a favourite', async () => {
     // The favourites' own sign-in is not part of the app: its identity is already on the device.
-    const page = await openApp(rig, { uid: '7001', sessionId: 'fav-session-7001' });
+    const page = await openApp(rig(), { uid: '7001', sessionId: 'fav-session-7001' });
     await signInAs(page, 'clinic');
     await readNotice(page);
 

@@ -1,14 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { frontWindow, openApp, type Rig, signInAs, startRig, windows } from './browser';
+import { describe, expect, it } from 'vitest';
+import { frontWindow, openApp, signInAs, useRig, windows } from './browser';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = useRig();
 
 const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]:not([hidden])`);
 
@@ -25,7 +19,7 @@ async function back(page: Page, to: string): Promise<void> {
 
 describe('the reference library', () => {
   it('a new doctor sees the notice once, reads a formula, a package insert and a lab test, and finds one by search', async () => {
-    const page = await openApp(rig);
+    const page = await openApp(rig());
     await signInAs(page, 'clinic');
     await atWindow(page, 'main');
     const tab = win(page, 'main').locator('[data-frame="study_frame"]');

@@ -1,14 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type Rig, signInAs, startRig, toastText, windows } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openApp, signInAs, toastText, useRig, windows } from './browser';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = useRig();
 
 const inWin = (page: Page, win: string) => page.locator(`[data-win="${win}"]:not([hidden])`);
 
@@ -27,7 +21,7 @@ async function fillPatient(page: Page) {
 
 describe('a prescription order', () => {
   it('the clinic doctor enters an order from a template and a completed product, finds it and pays', async () => {
-    const page = await openApp(rig);
+    const page = await openApp(rig());
     await signInAs(page, 'clinic');
     await inWin(page, 'main').locator('[data-footer]').waitFor();
     // The newest notice shows once after a sign-in: read it and come back.

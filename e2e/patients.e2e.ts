@@ -1,14 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { frontWindow, openApp, type Rig, signInAs, startRig, toastText, windows } from './browser';
+import { describe, expect, it } from 'vitest';
+import { frontWindow, openApp, signInAs, toastText, useRig, windows } from './browser';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = useRig();
 
 const front = async (page: Page) => (await windows(page)).at(-1);
 const frame = (page: Page, win: string, name: string) =>
@@ -40,7 +34,7 @@ async function searchList(page: Page, name: string) {
 
 describe('patient records', () => {
   it('the clinic doctor adds a patient, finds them, reads a record, a visit and its prescriptions, and starts a referral', async () => {
-    const page = await openApp(rig);
+    const page = await openApp(rig());
     await signInAs(page, 'clinic');
     await expect.poll(() => toastText(page)).toBe('登录成功');
     await putNoticeAway(page);

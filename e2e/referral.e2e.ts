@@ -1,14 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type Rig, readNotice, signInAs, startRig, toastText, windows } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openApp, readNotice, signInAs, toastText, useRig, windows } from './browser';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = useRig();
 
 const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]:not([hidden])`);
 const frame = (page: Page, w: string, f: string) => win(page, w).locator(`[data-frame="${f}"]`);
@@ -34,7 +28,7 @@ async function switchTo(page: Page, who: 'clinic' | 'expert') {
 
 describe('a referral from the clinic to the expert and back', () => {
   it('is created, received, advised, read and followed up', async () => {
-    const page = await openApp(rig);
+    const page = await openApp(rig());
     await enterAs(page, 'clinic');
 
     // The clinic doctor refers a new patient from the referral tab.

@@ -1,14 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { frontWindow, openApp, type Rig, readNotice, signInAs, startRig, toastText } from './browser';
+import { describe, expect, it } from 'vitest';
+import { frontWindow, openApp, readNotice, signInAs, toastText, useRig } from './browser';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = useRig();
 
 const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]:not([hidden])`);
 const weekFrame = (page: Page) => win(page, 'Scheduling_win').locator('[data-frame="Scheduling_frame"]');
@@ -37,7 +31,7 @@ async function pickTime(page: Page, field: Locator, hour: string, minute: string
 
 describe('the expert schedule', () => {
   it('adds a slot on a day of the calendar, sees it in the week, edits its capacity and deletes it', async () => {
-    const page = await openApp(rig);
+    const page = await openApp(rig());
     await signInAs(page, 'expert');
     await expect.poll(() => toastText(page)).toBe('登录成功');
     await page.locator('[data-win="main"]:not([hidden]) [data-footer]').waitFor();
@@ -79,7 +73,9 @@ describe('the expert schedule', () => {
       .not.toBeNull();
 
     await frontWindow(page).locator('[data-back]').click();
-    const added = rig.standIns.state().slots.find((s) => s.start === target && s.start_time === '23:00');
+    const added = rig()
+      .standIns.state()
+      .slots.find((s) => s.start === target && s.start_time === '23:00');
     expect(added).toMatchObject({ doctor_id: 2001, end_time: '23:30', total_count: 3, diagnose_price: 80 });
     const block = weekFrame(page).locator(`[data-slot="${added?.id}"]`);
     await expect.poll(() => block.textContent()).toContain('23:00-23:30');
@@ -90,7 +86,11 @@ describe('the expert schedule', () => {
     await setter.locator('[name="total_count"]').fill('5');
     await setter.locator('[data-right]').click();
     await setter.waitFor({ state: 'detached', timeout: 5000 });
-    expect(rig.standIns.state().slots.find((s) => s.id === added?.id)?.total_count).toBe(5);
+    expect(
+      rig()
+        .standIns.state()
+        .slots.find((s) => s.id === added?.id)?.total_count,
+    ).toBe(5);
     await block.locator('[data-edit]').click();
     await expect.poll(() => setter.locator('[name="total_count"]').inputValue()).toBe('5');
     await frontWindow(page).locator('[data-back]').click();
@@ -99,7 +99,11 @@ describe('the expert schedule', () => {
     await page.locator('[data-dialog="confirm"]').getByText('确定', { exact: true }).click();
     await expect.poll(() => toastText(page)).toBe('操作成功');
     await block.waitFor({ state: 'detached' });
-    expect(rig.standIns.state().slots.some((s) => s.id === added?.id)).toBe(false);
+    expect(
+      rig()
+        .standIns.state()
+        .slots.some((s) => s.id === added?.id),
+    ).toBe(false);
     await page.context().close();
   });
 });

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type Rig, readNotice, signInAs, startRig, windows } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openApp, readNotice, signInAs, useRig, windows } from './browser';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
+const rig = useRig();
 
 describe('self-diagnosis', () => {
   it('a new user sets sex and age, finds a symptom on the body map, refines it and sees the ranked diseases', async () => {
-    const page = await openApp(rig);
+    const page = await openApp(rig());
     await signInAs(page, 'clinic');
     await readNotice(page);
     const main = page.locator('[data-win="main"]');
