@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { isFull, isScheduleTag, refreshKey, type ScheduleSlot, setTag, weekOf } from './scheduleWeek';
+import { isFull, isScheduleTag, refreshKey, type ScheduleSlot, weekOf } from './scheduleWeek';
 import { SchedulingPage } from './scheduling';
 import './scheduling.css';
 
@@ -78,23 +78,7 @@ export default class SchedulingFrame extends SchedulingPage {
     this.openWin({ name: 'addScheduling_win', url: 'third_frame/addScheduling_win' });
   }
 
-  private openEditor(s: ScheduleSlot): void {
-    this.openWin({
-      name: 'setScheduling_win',
-      url: 'third_frame/setScheduling_win',
-      pageParam: {
-        id: s.id,
-        start_time: s.start_time,
-        end_time: s.end_time,
-        people_num: s.total_count,
-        diagnose_price: s.diagnose_price,
-      },
-    });
-    this.store.set(refreshKey, setTag);
-  }
-
   private async askDelete(s: ScheduleSlot): Promise<void> {
-    const r = await this.confirm({ title: '提醒', msg: '确认要删除该排班？', buttons: ['确定', '取消'] });
-    if ('index' in r && r.index === 0) await this.deleteSchedul(null, s.id, 1);
+    if (await this.confirmDelete()) await this.deleteSchedul(null, s.id, 1);
   }
 }

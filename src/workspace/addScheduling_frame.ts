@@ -147,24 +147,8 @@ export default class AddSchedulingFrame extends SchedulingPage {
     this.store.set(refreshKey, newTag);
   }
 
-  private openEditor(s: ScheduleSlot): void {
-    this.openWin({
-      name: 'setScheduling_win',
-      url: 'third_frame/setScheduling_win',
-      pageParam: {
-        id: s.id,
-        start_time: s.start_time,
-        end_time: s.end_time,
-        people_num: s.total_count,
-        diagnose_price: s.diagnose_price,
-      },
-    });
-    this.store.set(refreshKey, setTag);
-  }
-
   private async askDelete(s: ScheduleSlot): Promise<void> {
-    const r = await this.confirm({ title: '提醒', msg: '确认要删除该排班？', buttons: ['确定', '取消'] });
-    if (!('index' in r) || r.index !== 0) return;
+    if (!(await this.confirmDelete())) return;
     if ((await this.deleteSchedul(null, s.id, 2)) !== 1) return;
     // Only the deleted slot goes; the day keeps its mark while it holds others.
     this.slots = (this.slots ?? []).filter((x) => x.id !== s.id);

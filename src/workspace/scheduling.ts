@@ -5,8 +5,10 @@ import {
   type MarkedDay,
   readChangeReply,
   readListReply,
+  refreshKey,
   type ScheduleSlot,
   sendTime,
+  setTag,
   slotFormFault,
 } from './scheduleWeek';
 
@@ -71,6 +73,28 @@ export class SchedulingPage extends CommonPage {
 
   /** Runs after a list has been taken in, before the page draws it. */
   protected loaded(): void {}
+
+  /** The slot editor on a slot; the tag has the list reload once the editor closes. */
+  protected openEditor(s: ScheduleSlot): void {
+    this.openWin({
+      name: 'setScheduling_win',
+      url: 'third_frame/setScheduling_win',
+      pageParam: {
+        id: s.id,
+        start_time: s.start_time,
+        end_time: s.end_time,
+        people_num: s.total_count,
+        diagnose_price: s.diagnose_price,
+      },
+    });
+    this.store.set(refreshKey, setTag);
+  }
+
+  /** Whether the expert confirms deleting a slot. */
+  protected async confirmDelete(): Promise<boolean> {
+    const r = await this.confirm({ title: '提醒', msg: '确认要删除该排班？', buttons: ['确定', '取消'] });
+    return 'index' in r && r.index === 0;
+  }
 
   /** Deletes a slot; 1 only when the server took it and the caller is the month calendar (type 2). */
   async deleteSchedul(_obj: unknown, id: string, type: 1 | 2): Promise<0 | 1> {
