@@ -1,4 +1,4 @@
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { checkSignature, type ServerCtx } from '../core';
 
 // ---------- the medical-knowledge server: organs and search ----------
@@ -562,18 +562,14 @@ export function registerSelfdiag(ctx: ServerCtx): void {
   });
 
   // Every request to the medical-knowledge server is signed with `t` and `m`.
-  medical.use('/pavlune/organ/*', async (c, next) => {
+  const signed: MiddlewareHandler = async (c, next) => {
     const f = await body(c);
     if (!checkSignature(ctx.settings, String(f.t ?? ''), String(f.m ?? '')))
       return c.json({ error: '签名错误' }, 403);
     await next();
-  });
-  medical.use('/pavlune/search/searchHelp.do', async (c, next) => {
-    const f = await body(c);
-    if (!checkSignature(ctx.settings, String(f.t ?? ''), String(f.m ?? '')))
-      return c.json({ error: '签名错误' }, 403);
-    await next();
-  });
+  };
+  medical.use('/pavlune/organ/*', signed);
+  medical.use('/pavlune/search/searchHelp.do', signed);
 
   medical.post('/pavlune/organ/queryOrganSub.do', async (c) => {
     const f = await body(c);
