@@ -108,39 +108,48 @@ export class SchedulingPage extends CommonPage {
   }
 
   /** The new-slot editor's save: its fields, its price and its day. */
-  async addSchedul(): Promise<boolean> {
-    if (!this.signedIn) {
-      this.toLogin();
-      return false;
-    }
-    const f = this.slotForm();
-    if (!this.isNameNull(f)) return false;
-    const ok = await this.change('/scheduling/addScheduling', [
-      ['start_time', sendTime(f.start_time)],
-      ['end_time', sendTime(f.end_time)],
-      ['total_count', f.total_count.trim()],
-      ['diagnose_price', this.newSlotPrice()],
-      ['start', this.newSlotDay()],
-    ]);
-    if (ok) this.setTimeout(() => this.closeWin(), 2000);
-    return ok;
+  addSchedul(): Promise<boolean> {
+    return this.saveSlot(
+      '/scheduling/addScheduling',
+      (f) => [
+        ['start_time', sendTime(f.start_time)],
+        ['end_time', sendTime(f.end_time)],
+        ['total_count', f.total_count.trim()],
+        ['diagnose_price', this.newSlotPrice()],
+        ['start', this.newSlotDay()],
+      ],
+      2000,
+    );
   }
 
   /** The slot editor's save; the price is never sent with a change. */
-  async setSchedul(): Promise<boolean> {
+  setSchedul(): Promise<boolean> {
+    return this.saveSlot(
+      '/scheduling/updateScheduling',
+      (f) => [
+        ['id', this.slotId()],
+        ['start_time', sendTime(f.start_time)],
+        ['end_time', sendTime(f.end_time)],
+        ['total_count', f.total_count.trim()],
+      ],
+      1000,
+    );
+  }
+
+  /** A signed-out expert goes to the login before the fields are checked. */
+  private async saveSlot(
+    path: string,
+    body: (f: SlotForm) => [string, unknown][],
+    closeAfterMs: number,
+  ): Promise<boolean> {
     if (!this.signedIn) {
       this.toLogin();
       return false;
     }
     const f = this.slotForm();
     if (!this.isNameNull(f)) return false;
-    const ok = await this.change('/scheduling/updateScheduling', [
-      ['id', this.slotId()],
-      ['start_time', sendTime(f.start_time)],
-      ['end_time', sendTime(f.end_time)],
-      ['total_count', f.total_count.trim()],
-    ]);
-    if (ok) this.setTimeout(() => this.closeWin(), 1000);
+    const ok = await this.change(path, body(f));
+    if (ok) this.setTimeout(() => this.closeWin(), closeAfterMs);
     return ok;
   }
 
