@@ -842,19 +842,15 @@ export function registerDisease(ctx: ServerCtx): void {
 
   // ----- the disease page's tabs -----
 
-  medical.post('/pavlune/disease/searchCommonSense.do', async (c) => {
+  // The tabs that carry the disease's favourite state; an unknown id still answers with it.
+  const favouredTab = (content: (def: DiseaseDef) => object) => async (c: Context) => {
     const f = await fields(c);
     const found = byId(f.id);
     if (!found) return c.json({ collection: collection(f, 1, f.id) });
-    return c.json({ collection: collection(f, 1, found.id), ...commonSense(found.def) });
-  });
-
-  medical.post('/pavlune/disease/searchPrevention.do', async (c) => {
-    const f = await fields(c);
-    const found = byId(f.id);
-    if (!found) return c.json({ collection: collection(f, 1, f.id) });
-    return c.json({ collection: collection(f, 1, found.id), ...prevention(found.def) });
-  });
+    return c.json({ collection: collection(f, 1, found.id), ...content(found.def) });
+  };
+  medical.post('/pavlune/disease/searchCommonSense.do', favouredTab(commonSense));
+  medical.post('/pavlune/disease/searchPrevention.do', favouredTab(prevention));
 
   medical.post('/pavlune/disease/searchCheckUp.do', async (c) => {
     const f = await fields(c);
