@@ -35,10 +35,12 @@ export default class WsTestPage extends CommonPage {
     </div>`;
   }
 
+  /** The socket module, or null once the developer has been told it is missing. */
   private sockets(): SocketModule | null {
     try {
       return socketModule(this.c);
     } catch {
+      this.say('请添加模块后编译');
       return null;
     }
   }
@@ -48,20 +50,14 @@ export default class WsTestPage extends CommonPage {
   }
 
   listen(): void {
-    if (!this.sockets()) {
-      this.say('请添加模块后编译');
-      return;
-    }
+    if (!this.sockets()) return;
     this.listening = true;
     this.say('监听设置成功');
   }
 
   connect(): void {
     const sockets = this.sockets();
-    if (!sockets) {
-      this.say('请添加模块后编译');
-      return;
-    }
+    if (!sockets) return;
     if (this.address.trim() === '') {
       this.say('地址不能为空');
       return;
@@ -82,10 +78,7 @@ export default class WsTestPage extends CommonPage {
   }
 
   async send(): Promise<void> {
-    if (!this.sockets()) {
-      this.say('请添加模块后编译');
-      return;
-    }
+    if (!this.sockets()) return;
     if (this.text === '') {
       this.say('发送内容不能为空');
       return;
@@ -112,10 +105,7 @@ export default class WsTestPage extends CommonPage {
   }
 
   close(): void {
-    if (!this.sockets()) {
-      this.say('请添加模块后编译');
-      return;
-    }
+    if (!this.sockets()) return;
     this.conn?.close();
     this.conn = null;
     this.say('关闭成功');
