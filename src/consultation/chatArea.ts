@@ -98,10 +98,6 @@ export class ConsultationChat implements ChatArea {
   }
 
   zoomPhoto(url: string): void {
-    this.showPhoto(url);
-  }
-
-  showPhoto(url: string): void {
     photoViewer(this.page.c).open({ images: [url], placeholderImg: 'image/load.gif', bgColor: '#000' });
   }
 
