@@ -136,7 +136,7 @@ export interface RecordedChatBox {
   closed: boolean;
 }
 
-/** A double for tests: records panels and calls; `type`, `send`, `tool` and `board` act as the user. */
+/** A double for tests: records panels and calls; `send`, `tool` and `board` act as the user. */
 export class RecordingChatBox implements ChatBox {
   readonly panels: RecordedChatBox[] = [];
 

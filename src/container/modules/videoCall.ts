@@ -91,15 +91,13 @@ export class BrowserVideoCall implements VideoCall {
       background: '#222',
       overflow: 'hidden',
       zIndex: kind === 'local' ? '2' : '1',
-    });
-    // Until a camera picture covers it, the view says what it stands for.
-    el.textContent = kind === 'local' ? '本机画面' : '';
-    Object.assign(el.style, {
       color: '#aaa',
       fontSize: '12px',
       textAlign: 'center',
       lineHeight: `${o.rect.h}px`,
     });
+    // Until a camera picture covers it, the view says what it stands for.
+    el.textContent = kind === 'local' ? '本机画面' : '';
     host.el.append(el);
     return el;
   }
@@ -190,7 +188,7 @@ export class BrowserVideoCall implements VideoCall {
   }
 }
 
-/** A double for tests: records every call with its argument; `emit` plays an engine answer. */
+/** A double for tests: records every call with its argument; `userJoined` and `userOffline` play engine answers. */
 export class RecordingVideoCall implements VideoCall {
   readonly calls: { name: string; arg?: unknown }[] = [];
   handlers: VideoCallHandlers = {};
