@@ -80,8 +80,9 @@ describe('the payment screen', () => {
     ]);
     expect(app.toast()?.text).toBe('操作成功');
     expect(app.toast()?.duration).toBe(3000);
-    expect(app.windows()).toContain('consultation_win');
-    expect(app.store.get('winName')).toBe('consultation_win');
+    // Opened fresh, the list closes the booking beneath it and takes the tag.
+    expect(app.windows()).toEqual(['root', 'consultation_win']);
+    expect(app.store.get('winName')).toBe('');
     expect(app.errors).toEqual([]);
   });
 
@@ -196,12 +197,11 @@ describe('the payment screen', () => {
       'the back button',
       async () => (app.win('appointDetails_win').querySelector('[data-back]') as HTMLElement).click(),
     ],
-  ])('%s opens the consultation list with the tag and leaves the payment window to it', async (_w, act) => {
+  ])('%s opens the consultation list with the tag, which closes the payment window', async (_w, act) => {
     await openPayment(new ScriptedWxPay(), { winName: 'addconsultation_win_pay_fail' });
     await act();
     await app.settle();
-    expect(app.windows()).toContain('consultation_win');
-    expect(app.windows()).toContain('appointDetails_win');
-    expect(app.store.get('winName')).toBe('consultation_win');
+    expect(app.windows()).toEqual(['root', 'consultation_win']);
+    expect(app.store.get('winName')).toBe('');
   });
 });

@@ -167,6 +167,27 @@ describe("the initiator's consultation list", () => {
     expect(app.store.get('winName')).toBe('');
   });
 
+  it('opened fresh at the end of a booking, closes the booking windows beneath it, so back leaves the booking', async () => {
+    app = await bootApp({ signedInAs: 'clinic' });
+    for (const w of [
+      'addconsultation_win',
+      'doctorList_win',
+      'doctorDetails_win',
+      'patientInfo_win',
+      'appointDetails_win',
+    ])
+      app.c.openWin({ name: w, url: `first_frame/consultation/${w}` });
+    await app.settle();
+    app.store.set('winName', 'consultation_win');
+    app.c.openWin({ name: 'consultation_win', url: 'first_frame/consultation/consultation_win' });
+    await app.settle();
+    expect(app.windows()).toEqual(['root', 'consultation_win']);
+    expect(app.store.get('winName')).toBe('');
+    expect(app.sent(listPath)).toHaveLength(1);
+    await app.back();
+    expect(app.windows()).toEqual(['root']);
+  });
+
   it('starts a booking from the title bar and leaves the tag for the way back', async () => {
     await openList('clinic');
     await app.tap('新增会诊');

@@ -21,6 +21,12 @@ export default class ConsultationWin extends CommonPage {
 
   override start(): void {
     this.setHeaderBar(null);
+    // Opened fresh at the end of a booking (no list lay beneath it): the booking windows under it
+    // close now, or the back key would lead to an order already paid. The frame loads anyway.
+    if (this.store.get('winName') === 'consultation_win') {
+      for (const name of bookingWindows) this.closeWin(name);
+      this.store.set('winName', '');
+    }
     this.openFrame({
       name: 'consultation_frame',
       url: 'first_frame/consultation/consultation_frame',
