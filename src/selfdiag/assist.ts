@@ -1,17 +1,8 @@
 import { html } from 'lit-html';
 import { CommonPage } from '../common';
 import { wheelPicker } from '../container/widgets';
-import {
-  hotCategories,
-  hotSymptoms,
-  jsonData,
-  readPick,
-  type SectionId,
-  storedAge,
-  visibleButtons,
-} from './ageSexTable';
-import { type HotState, hotSymptomsView, movePage, startHotState } from './hotSections';
-import { openSelfdiagSearch } from './openSearch';
+import { hotCategories, jsonData, readPick, type SectionId, storedAge, visibleButtons } from './ageSexTable';
+import { entryView, type HotState, movePage, startHotState } from './hotSections';
 import './selfdiag.css';
 
 /** Hot-symptom pages move on by themselves this often. */
@@ -34,57 +25,25 @@ export default class AssistFrame extends CommonPage {
   static override scripts = ['openAgeSex'];
 
   private visible = new Set<SectionId>(['fury']);
-  private hot: HotState = startHotState();
+  hot: HotState = startHotState();
   private pickerOpen = false;
   /** The wheels open where the last "确定" left them, refused picks included. */
   private position = [0, 0, 0];
 
   override render() {
-    return html`<div class="p-assist">
-      <button type="button" class="p-searchbar" data-tap="search" @click=${() => openSelfdiagSearch(this, false)}>
-        <span class="p-searchbar-hint">输入症状、疾病，如：头痛</span>
-      </button>
-      <button type="button" class="p-bodymap-btn" @click=${() => this.openBody()}>人体图查症状<span aria-hidden="true">&gt;</span></button>
-      <h2 class="p-hot-title"><img src="image/selfdiag/hot.svg" alt="" />热查症状</h2>
-      ${hotSymptomsView({
-        state: this.hot,
-        visible: (s) => this.visible.has(s),
-        onSection: (s) => this.switchSection(s),
-        onSwipe: (s, by) => this.swipe(s, by),
-        onChip: (t) => this.goToConditions(t),
-      })}
-    </div>`;
+    return html`<div class="p-assist">${entryView(this, (s) => this.visible.has(s))}</div>`;
   }
 
   override start(): void {
     const sex = this.store.get('sex');
     const age = this.store.get('age');
     this.visible = visibleButtons(sex, age);
-    this.switchSection('fury');
+    this.update();
     this.setInterval(() => {
       for (const { section } of hotCategories) this.hot = movePage(this.hot, section, 1);
       this.update();
     }, pageAdvanceMs);
     if (storedAge(age) === null) void this.insist(askChoose);
-  }
-
-  switchSection(s: SectionId): void {
-    this.hot = { ...this.hot, shown: s };
-    this.update();
-  }
-
-  private swipe(s: SectionId, by: number): void {
-    if (hotSymptoms[s].length < 2) return;
-    this.hot = movePage(this.hot, s, by);
-    this.update();
-  }
-
-  goToConditions(text: string): void {
-    this.openWin({ name: 'conditions', url: 'fourth_frame/conditions_search', pageParam: { text } });
-  }
-
-  openBody(): void {
-    this.openWin({ name: 'humanBody', url: 'fourth_frame/body_win' });
   }
 
   /** The title-bar button: opens the picker, or acts as "取消" while it is open. */

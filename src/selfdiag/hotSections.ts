@@ -1,5 +1,7 @@
 import { html } from 'lit-html';
+import type { Page } from '../container';
 import { hotCategories, hotSymptoms, type SectionId } from './ageSexTable';
+import { openSelfdiagSearch } from './openSearch';
 
 /** A sideways move of the finger (or mouse) this far turns a page. */
 export const swipeMin = 40;
@@ -62,4 +64,33 @@ export function hotSymptomsView(o: {
       </section>`;
     })}
   </div>`;
+}
+
+/** The page that shows the entry: it keeps the hot state and is told when it changes. */
+export interface EntryHost extends Page {
+  hot: HotState;
+}
+
+/** The search bar, the body-map button and the hot symptoms, as both entry layouts draw them. */
+export function entryView(page: EntryHost, visible: (s: SectionId) => boolean) {
+  return html`<button type="button" class="p-searchbar" @click=${() => openSelfdiagSearch(page, false)}>
+      <span class="p-searchbar-hint">输入症状、疾病，如：头痛</span>
+    </button>
+    <button type="button" class="p-bodymap-btn" @click=${() => page.openWin({ name: 'humanBody', url: 'fourth_frame/body_win' })}>人体图查症状<span aria-hidden="true">&gt;</span></button>
+    <h2 class="p-hot-title"><img src="image/selfdiag/hot.svg" alt="" />热查症状</h2>
+    ${hotSymptomsView({
+      state: page.hot,
+      visible,
+      onSection: (s) => {
+        page.hot = { ...page.hot, shown: s };
+        page.update();
+      },
+      onSwipe: (s, by) => {
+        if (hotSymptoms[s].length < 2) return;
+        page.hot = movePage(page.hot, s, by);
+        page.update();
+      },
+      onChip: (text) =>
+        page.openWin({ name: 'conditions', url: 'fourth_frame/conditions_search', pageParam: { text } }),
+    })}`;
 }
