@@ -1,4 +1,4 @@
-import type { CommonPage } from '../common';
+import { asRecord, type CommonPage } from '../common';
 import type { HttpResult } from '../container';
 import { collectFlag } from './diseaseTabs';
 
@@ -34,4 +34,26 @@ export function diseaseFail(page: CommonPage, r: HttpResult): void {
 /** Hands a reply's favourite state to the window that keeps it. */
 export function fnSetTag(page: CommonPage, win: string, collection: unknown): void {
   page.execScript({ name: win, script: `fnSetCollectTag(${collectFlag(collection)});` });
+}
+
+/**
+ * Loads a screen whose reply also carries its favourite state, and hands that state to `win`.
+ * The progress box stays up for the caller to hide once the content is drawn.
+ */
+export async function loadFavoured<T>(
+  page: CommonPage,
+  path: string,
+  form: [string, unknown][],
+  read: (body: unknown) => T | null,
+  win: string,
+): Promise<T | null> {
+  page.showProgress('正在加载...');
+  const r = await diseasePost(page, path, form);
+  const content = r.kind === 'ok' ? read(r.body) : null;
+  if (r.kind !== 'ok' || !content) {
+    diseaseFail(page, r);
+    return null;
+  }
+  fnSetTag(page, win, asRecord(r.body)?.collection);
+  return content;
 }

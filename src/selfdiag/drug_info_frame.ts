@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
-import { asRecord, CommonPage } from '../common';
+import { CommonPage } from '../common';
 import { richText } from '../common/richText';
-import { diseaseFail, diseasePost, fnSetTag, identityFields } from './diseaseRequest';
+import { identityFields, loadFavoured } from './diseaseRequest';
 import { type MedicineDetail, readMedicineDetail } from './medicines';
 import './disease.css';
 
@@ -43,20 +43,14 @@ export default class DrugInfoFrame extends CommonPage {
   }
 
   async fnLoadDate(): Promise<void> {
-    this.showProgress('正在加载...');
-    const t = this.getCurrentTimeMillis();
-    const r = await diseasePost(this, 'searchMedicineDetail.do', [
-      ['t', String(t)],
-      ['m', this.getEncryptionTimeMillis(t)],
-      ['id', this.pageParam.medicineID],
-      ...identityFields(this),
-    ]);
-    const detail = r.kind === 'ok' ? readMedicineDetail(r.body) : null;
-    if (!detail) {
-      diseaseFail(this, r);
-      return;
-    }
-    fnSetTag(this, 'drug_info', asRecord(r.kind === 'ok' ? r.body : null)?.collection);
+    const detail = await loadFavoured(
+      this,
+      'searchMedicineDetail.do',
+      [...this.signature(), ['id', this.pageParam.medicineID], ...identityFields(this)],
+      readMedicineDetail,
+      'drug_info',
+    );
+    if (!detail) return;
     this.detail = detail;
     this.update();
     this.hideProgress();

@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit-html';
-import { asRecord, CommonPage } from '../common';
+import { CommonPage } from '../common';
 import { richText } from '../common/richText';
 import { type PreventContent, readPrevent } from './diseaseKnowledge';
-import { diseaseFail, diseasePost, fnSetTag, identityFields } from './diseaseRequest';
+import { identityFields, loadFavoured } from './diseaseRequest';
 import './disease.css';
 
 const nbsp4 = '\u00a0\u00a0\u00a0\u00a0';
@@ -52,20 +52,14 @@ export default class IllnessPreventFrame extends CommonPage {
   }
 
   async fnLoadDate(): Promise<void> {
-    this.showProgress('正在加载...');
-    const t = this.getCurrentTimeMillis();
-    const r = await diseasePost(this, 'searchPrevention.do', [
-      ['id', this.pageParam.id],
-      ['t', String(t)],
-      ['m', this.getEncryptionTimeMillis(t)],
-      ...identityFields(this),
-    ]);
-    const content = r.kind === 'ok' ? readPrevent(r.body) : null;
-    if (!content) {
-      diseaseFail(this, r);
-      return;
-    }
-    fnSetTag(this, 'illness', asRecord(r.kind === 'ok' ? r.body : null)?.collection);
+    const content = await loadFavoured(
+      this,
+      'searchPrevention.do',
+      [['id', this.pageParam.id], ...this.signature(), ...identityFields(this)],
+      readPrevent,
+      'illness',
+    );
+    if (!content) return;
     this.content = content;
     this.update();
     this.hideProgress();

@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit-html';
-import { asRecord, CommonPage } from '../common';
+import { CommonPage } from '../common';
 import { richText } from '../common/richText';
 import { readSense, type SectionBody, type SenseContent, type SenseSection } from './diseaseKnowledge';
-import { diseaseFail, diseasePost, fnSetTag, identityFields } from './diseaseRequest';
+import { identityFields, loadFavoured } from './diseaseRequest';
 import './disease.css';
 
 const defaultIcon = 'image/disease/section.svg';
@@ -52,20 +52,14 @@ export default class IllnessSenseFrame extends CommonPage {
   }
 
   async fnLoadDate(): Promise<void> {
-    this.showProgress('正在加载...');
-    const t = this.getCurrentTimeMillis();
-    const r = await diseasePost(this, 'searchCommonSense.do', [
-      ['id', this.pageParam.id],
-      ['t', String(t)],
-      ['m', this.getEncryptionTimeMillis(t)],
-      ...identityFields(this),
-    ]);
-    const content = r.kind === 'ok' ? readSense(r.body) : null;
-    if (!content) {
-      diseaseFail(this, r);
-      return;
-    }
-    fnSetTag(this, 'illness', asRecord(r.kind === 'ok' ? r.body : null)?.collection);
+    const content = await loadFavoured(
+      this,
+      'searchCommonSense.do',
+      [['id', this.pageParam.id], ...this.signature(), ...identityFields(this)],
+      readSense,
+      'illness',
+    );
+    if (!content) return;
     this.content = content;
     this.open = content.open;
     this.icons.clear();
