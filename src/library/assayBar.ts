@@ -22,7 +22,7 @@ export abstract class KeywordsPage extends CommonPage {
 
   protected searchTop(search: () => void) {
     return html`${assayBar(this, '搜索')}
-      <form class="p-searchbar" @submit=${(e: Event) => {
+      <form class="p-lib-searchbar" @submit=${(e: Event) => {
         e.preventDefault();
         search();
       }}>

@@ -33,7 +33,7 @@ abstract class AssayListFrame extends CommonPage {
             return html`<li class="p-row" data-tap @click=${() => this.tapRow(r)}>
               ${root ? html`<img class="p-assay-logo" id=${sub ? r.id : nothing} src=${(sub && this.logos.get(i)) || 'image/sick.png'} alt="" />` : nothing}
               <span class="p-row-left">${r.cat_name}</span>
-              ${sub ? html`<span class="p-row-right">${r.child_count}项</span>` : nothing}<i class="p-arrow" aria-hidden="true"></i>
+              ${sub ? html`<span class="p-row-right">${r.child_count}项</span>` : nothing}<i class="p-lib-arrow" aria-hidden="true"></i>
             </li>`;
           },
         )}

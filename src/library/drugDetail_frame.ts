@@ -27,10 +27,10 @@ abstract class DrugDetailFrame extends CommonPage {
       </div>
       ${d.labels.map(
         ([label, value]) =>
-          html`<div class="p-detail-label"><span>${label}</span><span class="p-detail-value">${value}</span></div>`,
+          html`<div class="p-detail-label"><span>${label}</span><span class="p-lib-detail-value">${value}</span></div>`,
       )}
       ${d.sections.map(
-        (s) => html`<section class="p-detail-section">
+        (s) => html`<section class="p-lib-detail-section">
           ${s.heading ? html`<h3 class="p-detail-title">${s.heading}</h3>` : nothing}
           ${s.lines ? s.lines.map((l) => html`<div class="p-detail-line">${l}</div>`) : nothing}
           ${s.text !== undefined ? html`<div class="p-detail-text">${richText(s.text)}</div>` : nothing}

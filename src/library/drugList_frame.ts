@@ -32,7 +32,7 @@ abstract class DrugListFrame extends CommonPage {
       ${
         a.placeholder === null
           ? nothing
-          : html`<form class="p-searchbar" @submit=${(e: Event) => {
+          : html`<form class="p-lib-searchbar" @submit=${(e: Event) => {
               e.preventDefault();
               void this.searchbar();
             }}>
@@ -55,7 +55,7 @@ abstract class DrugListFrame extends CommonPage {
           this.rows,
           (r) => r.key,
           (r) => html`<li class="p-row" data-tap @click=${() => this.tapRow(r)}>
-            <span class="p-row-left">${r.left}</span>${r.right ? html`<span class="p-row-right">${r.right}</span>` : nothing}<i class="p-arrow" aria-hidden="true"></i>
+            <span class="p-row-left">${r.left}</span>${r.right ? html`<span class="p-row-right">${r.right}</span>` : nothing}<i class="p-lib-arrow" aria-hidden="true"></i>
           </li>`,
         )}
       </ul>

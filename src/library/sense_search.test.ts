@@ -78,7 +78,7 @@ describe('the search window and its history', () => {
 
   it('shows a history entry as text, never as markup', async () => {
     await openSearch({ searchHistory: '<img src=x onerror=alert(1)>' });
-    expect(app.win('search').querySelector('.p-history img')).toBeNull();
+    expect(app.win('search').querySelector('.p-lib-history img')).toBeNull();
     expect(historyRows()).toEqual(['<img src=x onerror=alert(1)>']);
   });
 

@@ -11,14 +11,14 @@ export default class SenseSearch extends KeywordsPage {
   override render() {
     return html`<div class="p-search">
       ${this.searchTop(() => this.search())}
-      <ul class="p-history">
+      <ul class="p-lib-history">
         ${this.history.map(
           (t) => html`<li class="p-history-row" data-tap @click=${() => this.openSearchResult(t)}>
             <span class="p-history-icon" aria-hidden="true"></span><span class="p-history-text">${t}</span>
           </li>`,
         )}
       </ul>
-      <button type="button" class="p-history-clear" @click=${() => this.clearhistory()}>清除历史记录</button>
+      <button type="button" class="p-lib-history-clear" @click=${() => this.clearhistory()}>清除历史记录</button>
     </div>`;
   }
 

@@ -33,7 +33,7 @@ export default class SenseSearchResult extends KeywordsPage {
             cat,
           }) => html`<li class="p-row" data-tap @click=${() => openAssay(this, resultTarget(cat), cat.id, cat.cat_name, false)}>
             <span class="p-row-left">${cat.cat_name}</span>
-            ${resultTarget(cat) === 'sub_test' ? html`<span class="p-row-right">${cat.child_count}项</span>` : ''}<i class="p-arrow" aria-hidden="true"></i>
+            ${resultTarget(cat) === 'sub_test' ? html`<span class="p-row-right">${cat.child_count}项</span>` : ''}<i class="p-lib-arrow" aria-hidden="true"></i>
           </li>`,
         )}
       </ul>

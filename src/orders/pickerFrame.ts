@@ -53,7 +53,7 @@ export abstract class PickerFrame extends OrderPage {
   override render() {
     const rows = this.rows;
     return html`<div class="p-picker">
-      <form class="p-search p-picker-search" @submit=${(e: Event) => {
+      <form class="p-order-search p-picker-search" @submit=${(e: Event) => {
         e.preventDefault();
         this.searchbar();
       }}>

@@ -56,7 +56,7 @@ export default class PreMessageFrame extends OrderPage {
           if (shown === null) return nothing;
           return box
             ? html`<div class="p-detail-block" data-field=${field}><div class="p-block-label">${label}</div><div class="p-box">${shown}</div></div>`
-            : html`<div class="p-form-row" data-field=${field}><span>${label}</span><span class="p-detail-value">${shown}</span></div>`;
+            : html`<div class="p-form-row" data-field=${field}><span>${label}</span><span class="p-order-detail-value">${shown}</span></div>`;
         })}
       </div>
       <h2 class="p-heading">药品信息</h2>

@@ -33,7 +33,7 @@ export default class PrescriptionFrame extends OrderPage {
     const s = this.list;
     return html`<div class="p-prescription">
       <div class="p-prescription-top">
-        <form class="p-search" @submit=${(e: Event) => {
+        <form class="p-order-search" @submit=${(e: Event) => {
           e.preventDefault();
           this.searchbar();
         }}>
@@ -45,7 +45,7 @@ export default class PrescriptionFrame extends OrderPage {
             <span>${this.paidLabel}</span>
           </button>
           <span class="p-state-arrow" aria-hidden="true" @click=${() => this.fnSortingWay()}></span>
-          <span class="p-calendar-mark" aria-hidden="true"></span>
+          <span class="p-order-calendar-mark" aria-hidden="true"></span>
           <input name="beginTime" readonly placeholder="开始日期" .value=${this.beginTime} @click=${() => this.pickDate('beginTime')} />
           <span>至</span>
           <input name="endTime" readonly placeholder="结束日期" .value=${this.endTime} @click=${() => this.pickDate('endTime')} />

@@ -17,7 +17,7 @@ export default class IllnessInfoFrame extends CommonPage {
       <div class="p-rec-card" data-tap data-card @click=${() => this.basicInfo(v.patientId)}>
         <div class="p-rec-line1"><span class="p-rec-name">${v.name}</span><span class="p-rec-info">${v.info}</span></div>
         <div class="p-rec-mobile">${v.mobile}</div>
-        <i class="p-arrow" aria-hidden="true"></i>
+        <i class="p-pt-arrow" aria-hidden="true"></i>
       </div>
       <div class="p-ill-head">病情信息</div>
       ${v.blocks.map(

@@ -40,7 +40,7 @@ export abstract class RecordFrame extends CommonPage {
           <span class="p-rec-info">${p ? `${sexLabel(p.patient_sex)}，${ageText(p.patient_age, p.patient_age_unit)}` : ''}</span>
         </div>
         <div class="p-rec-mobile">${str(p?.patient_mobile)}</div>
-        <i class="p-arrow" aria-hidden="true"></i>
+        <i class="p-pt-arrow" aria-hidden="true"></i>
       </div>
       <div class="p-rec-head">
         <span>就诊记录</span>

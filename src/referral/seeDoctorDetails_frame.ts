@@ -37,14 +37,14 @@ export default class SeeDoctorDetailsFrame extends CommonPage {
       return html`<div class="p-visit-block p-visit-drugs" data-block=${b.key} data-tap @click=${() => this.openPrescription()}>
         <div class="p-visit-title">${b.title}</div>
         <div class="p-visit-text p-clip">${b.text}</div>
-        <i class="p-arrow" aria-hidden="true"></i>
+        <i class="p-pt-arrow" aria-hidden="true"></i>
       </div>`;
     const st = this.folds.get(b.key) ?? 'none';
     return html`<div class="p-visit-block" data-block=${b.key}>
       <div class="p-visit-title">${b.title}
-        <button type="button" class="p-fold p-fold-down" data-fold="down" aria-label="展开" ?hidden=${st !== 'down'}
+        <button type="button" class="p-pt-fold p-fold-down" data-fold="down" aria-label="展开" ?hidden=${st !== 'down'}
           @click=${() => this.setFold(b.key, 'up')}></button>
-        <button type="button" class="p-fold p-fold-up" data-fold="up" aria-label="收起" ?hidden=${st !== 'up'}
+        <button type="button" class="p-pt-fold p-fold-up" data-fold="up" aria-label="收起" ?hidden=${st !== 'up'}
           @click=${() => this.setFold(b.key, 'down')}></button>
       </div>
       <div class="p-visit-text ${st === 'up' ? '' : 'p-clip'}" data-text>${b.text}</div>
