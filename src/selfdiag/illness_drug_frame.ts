@@ -2,7 +2,15 @@ import { html } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { CommonPage } from '../common';
 import { diseaseFail, diseasePost } from './diseaseRequest';
-import { applyDrugPage, type DrugPaging, type MedicineRow, startPaging, tabName, tabTag } from './medicines';
+import {
+  applyDrugPage,
+  type DrugPaging,
+  type MedicineRow,
+  openDrugInfo,
+  startPaging,
+  tabName,
+  tabTag,
+} from './medicines';
 import './disease.css';
 
 const types = ['全部药品', '非处方药', '处方药'];
@@ -68,13 +76,11 @@ export default class IllnessDrugFrame extends CommonPage {
   async fnLoadDate(refresh: boolean): Promise<void> {
     this.showProgress('正在加载...');
     const asked = refresh ? 1 : this.paging.pageNum + 1;
-    const t = this.getCurrentTimeMillis();
     const r = await diseasePost(this, 'searchMedicines.do', [
       ['id', this.pageParam.id],
       ['pageNum', String(asked)],
       ['pageSize', String(this.paging.pageSize)],
-      ['t', String(t)],
-      ['m', this.getEncryptionTimeMillis(t)],
+      ...this.signature(),
     ]);
     this.refreshHeaderLoadDone();
     if (r.kind !== 'ok') {
@@ -94,11 +100,7 @@ export default class IllnessDrugFrame extends CommonPage {
   }
 
   fnOpenDrugInfo(r: MedicineRow): void {
-    this.openWin({
-      name: 'drug_info',
-      url: 'fourth_frame/drug_info',
-      pageParam: { medicineID: r.id, medicineName: r.name },
-    });
+    openDrugInfo(this, r);
   }
 
   fnOpenDrugListFrame(): void {

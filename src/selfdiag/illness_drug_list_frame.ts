@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { asList, CommonPage } from '../common';
 import { diseasePost } from './diseaseRequest';
-import { exactTag, type MedicineRow, readMedicineRows } from './medicines';
+import { exactTag, type MedicineRow, openDrugInfo, readMedicineRows } from './medicines';
 import './disease.css';
 
 /** The tab's unpaged medicine list, with prices. */
@@ -43,13 +43,8 @@ export default class IllnessDrugListFrame extends CommonPage {
     this.update();
   }
 
-  /** The list's rows open the medicine page, as the tab's rows do. */
   fnOpenDrugInfo(r: MedicineRow): void {
-    this.openWin({
-      name: 'drug_info',
-      url: 'fourth_frame/drug_info',
-      pageParam: { medicineID: r.id, medicineName: r.name },
-    });
+    openDrugInfo(this, r);
   }
 
   fnOpenLayer(): void {

@@ -1,4 +1,5 @@
 import { asList, asRecord, str } from '../common';
+import type { Page } from '../container';
 import { cutText } from './favourites';
 
 export interface MedicineRow {
@@ -7,6 +8,15 @@ export interface MedicineRow {
   prescription: unknown;
   price: string;
   indications: string;
+}
+
+/** A medicine row opens its package insert. */
+export function openDrugInfo(page: Page, r: MedicineRow): void {
+  page.openWin({
+    name: 'drug_info',
+    url: 'fourth_frame/drug_info',
+    pageParam: { medicineID: r.id, medicineName: r.name },
+  });
 }
 
 export function readMedicineRows(list: unknown): MedicineRow[] {
