@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { CommonPage, str } from '../common';
 import { type Indicator, rdSelValKey, rdValKey, readIndicators, tickedValues } from './checkItems';
 import { carryBack } from './triage';
+import { timeoutToast, triagePost } from './triageRequest';
 import './selfdiag.css';
 
 /** One lab-check category: a card per indicator, at most one value ticked in each. */
@@ -35,21 +36,16 @@ export default class CheckFrame extends CommonPage {
   override async start(): Promise<void> {
     this.showProgress('正在加载...');
     const r = await this.hold(() =>
-      this.ajax({
-        method: 'POST',
-        url: `${this.getSorbettaUrl()}/diagnose/searchDiseaseHuayanItems.html`,
-        form: [
-          ['jiancha', str(this.pageParam.name)],
-          ['sex', this.store.get('sex') ?? ''],
-          ...carryBack('disease_names', this.pageParam.disease_names),
-        ],
-        timeout: this.fnSeedTime(),
-      }),
+      triagePost(this, 'searchDiseaseHuayanItems.html', [
+        ['jiancha', str(this.pageParam.name)],
+        ['sex', this.store.get('sex') ?? ''],
+        ...carryBack('disease_names', this.pageParam.disease_names),
+      ]),
     );
     this.hideProgress();
     const list = r.kind === 'ok' ? readIndicators(r.body) : null;
     if (!list) {
-      if (r.kind === 'timeout') this.toast('网络错误', 20000, 'bottom');
+      timeoutToast(this, r);
       return;
     }
     this.indicators = list;

@@ -4,6 +4,7 @@ import { titleBar, titleBarHeight } from '../container';
 import { type NavigationBar, navigationBar } from '../container/modules/navigationBar';
 import { combineChecks, frameLengthKey, readCategories, selectedCheckKey } from './checkItems';
 import { carryBack } from './triage';
+import { timeoutToast, triagePost } from './triageRequest';
 import './selfdiag.css';
 
 const stripHeight = 42;
@@ -27,20 +28,15 @@ export default class CheckWin extends CommonPage {
   override async start(): Promise<void> {
     this.showProgress('正在加载...');
     const r = await this.hold(() =>
-      this.ajax({
-        method: 'POST',
-        url: `${this.getSorbettaUrl()}/diagnose/searchDiseaseHuayan.html`,
-        form: [
-          ['sex', this.store.get('sex') ?? ''],
-          ...carryBack('disease_names', this.pageParam.disease_names),
-        ],
-        timeout: this.fnSeedTime(),
-      }),
+      triagePost(this, 'searchDiseaseHuayan.html', [
+        ['sex', this.store.get('sex') ?? ''],
+        ...carryBack('disease_names', this.pageParam.disease_names),
+      ]),
     );
     this.hideProgress();
     const names = r.kind === 'ok' ? readCategories(r.body) : null;
     if (!names) {
-      if (r.kind === 'timeout') this.toast('网络错误', 20000, 'bottom');
+      timeoutToast(this, r);
       return;
     }
     const frames = names.map((name, index) => ({

@@ -21,10 +21,8 @@ import {
   symptomDetail,
   toggleMark,
 } from './triage';
+import { failToastMs, timeoutToast, triagePost } from './triageRequest';
 import './selfdiag.css';
-
-/** Failures on these screens stay up long enough to read. */
-const failToastMs = 20000;
 
 interface Chip {
   id: number;
@@ -148,22 +146,9 @@ export default class ConditionsSearchFrame extends CommonPage {
     return [this.main, ...this.chips.map((c) => c.text)].join(',');
   }
 
-  private triage(
-    path: string,
-    form: [string, string][],
-    opts: { timeout?: number } = {},
-  ): Promise<HttpResult> {
-    return this.ajax({
-      method: 'POST',
-      url: `${this.getSorbettaUrl()}/diagnose/${path}`,
-      form,
-      timeout: opts.timeout ?? this.fnSeedTime(),
-    });
-  }
-
   private failed(r: HttpResult): void {
     this.hideProgress();
-    if (r.kind === 'timeout') this.toast('网络错误', failToastMs, 'bottom');
+    timeoutToast(this, r);
   }
 
   // ----- refinement -----
@@ -171,7 +156,7 @@ export default class ConditionsSearchFrame extends CommonPage {
   async openLayer(): Promise<void> {
     this.showProgress('正在加载...');
     const r = await this.hold(() =>
-      this.triage('searchSymptomDetailQA.html', [
+      triagePost(this, 'searchSymptomDetailQA.html', [
         ['symptom_word', this.main],
         ['gender', this.sex],
         ['month', this.months],
@@ -244,7 +229,7 @@ export default class ConditionsSearchFrame extends CommonPage {
     this.removeCheckStorage();
     if (this.detail !== '') {
       const d = await this.hold(() =>
-        this.triage('searchDiseasesBySymptomDetailQA.html', [
+        triagePost(this, 'searchDiseasesBySymptomDetailQA.html', [
           ['gender', this.sex],
           ['month', this.months],
           [
@@ -257,12 +242,12 @@ export default class ConditionsSearchFrame extends CommonPage {
         ]),
       );
       const body = d.kind === 'ok' ? asRecord(d.body) : null;
-      if (d.kind === 'timeout') this.toast('网络错误', failToastMs, 'bottom');
+      timeoutToast(this, d);
       if (body && (body.status === 1 || body.status === '1')) this.detailResult = body.data;
     }
     const seq = ++this.updateSeq;
     this.showProgress('正在加载...');
-    const r = await this.triage('diagnose.html', this.diagnoseFields());
+    const r = await triagePost(this, 'diagnose.html', this.diagnoseFields());
     if (seq !== this.updateSeq) return;
     const body = r.kind === 'ok' ? asRecord(r.body) : null;
     const list = body?.symptomListWith;
@@ -333,13 +318,13 @@ export default class ConditionsSearchFrame extends CommonPage {
     const selected = this.store.get(selectedCheckKey) ?? '';
     const r = await this.hold(() =>
       selected !== ''
-        ? this.triage('diagnoseByIndexs.html', [
+        ? triagePost(this, 'diagnoseByIndexs.html', [
             ['symptoms', this.symptoms],
             ['indexs', selected],
             ...carryBack('disease_names', this.candidates),
             ['sex', this.sex],
           ])
-        : this.triage('diagnose.html', this.diagnoseFields()),
+        : triagePost(this, 'diagnose.html', this.diagnoseFields()),
     );
     const result = r.kind === 'ok' ? readAnalysis(r.body) : null;
     this.hideProgress();
@@ -428,7 +413,7 @@ export default class ConditionsSearchFrame extends CommonPage {
     }
     this.showProgress('正在加载...');
     const r = await this.hold(() =>
-      this.triage('searchDiseaseHuayan.html', [
+      triagePost(this, 'searchDiseaseHuayan.html', [
         ['sex', this.sex],
         ...carryBack('disease_names', this.candidates),
       ]),

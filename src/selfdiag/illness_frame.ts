@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import { CommonPage, str } from '../common';
 import { richText } from '../common/richText';
 import { type DetailSection, detailsPath, readDetails } from './illnessDetails';
+import { timeoutToast } from './triageRequest';
 import './disease.css';
 
 /** The matched symptoms and signs, and the disease's description from the triage web app. */
@@ -44,7 +45,7 @@ export default class IllnessFrame extends CommonPage {
       timeout: this.reqTimes,
     });
     if (r.kind !== 'ok') {
-      if (r.kind === 'timeout') this.toast('网络错误', 20000, 'bottom');
+      timeoutToast(this, r);
       return;
     }
     this.sections = [...this.sections, ...readDetails(r.body, type)];
