@@ -46,13 +46,18 @@ export default class CheckIndicator extends CommonPage {
   }
 
   override start(): void | Promise<void> {
+    this.begin();
+    return this.fnLoadCheckes();
+  }
+
+  /** The ids carried in count as chosen before; the first category shows. */
+  protected begin(): void {
     for (const id of splitIds(this.pageParam.itemIdGroup)) {
       this.chosenBefore.addSet(id);
       this.fnSelectedInd(id);
     }
     this.setHeaderBar(this.el.querySelector('[data-titlebar]'));
     this.current = 0;
-    return this.fnLoadCheckes();
   }
 
   override stop(): void {

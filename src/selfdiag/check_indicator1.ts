@@ -1,5 +1,4 @@
 import CheckIndicator, { stripHeight, stripId } from './check_indicator';
-import { splitIds } from './indicators';
 
 const samples = ['标题一', '标题二', '标题三', '标题四', '标题五', '标题六'];
 const sampleColours = ['#e57373', '#64b5f6', '#81c784', '#ffb74d', '#ba68c8', '#4db6ac'];
@@ -7,12 +6,7 @@ const sampleColours = ['#e57373', '#64b5f6', '#81c784', '#ffb74d', '#ba68c8', '#
 /** The picker's variant with sample tabs: it loads nothing at start. */
 export default class CheckIndicator1 extends CheckIndicator {
   override start(): void {
-    for (const id of splitIds(this.pageParam.itemIdGroup)) {
-      this.chosenBefore.addSet(id);
-      this.fnSelectedInd(id);
-    }
-    this.setHeaderBar(this.el.querySelector('[data-titlebar]'));
-    this.current = 0;
+    this.begin();
     this.openSampleTabs();
   }
 
