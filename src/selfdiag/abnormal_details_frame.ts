@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { asRecord, CommonPage } from '../common';
 import { richText } from '../common/richText';
-import { diseaseFail, diseasePost } from './diseaseRequest';
+import { loadDisease } from './diseaseRequest';
 import './disease.css';
 
 const blocks: [string, string, string][] = [
@@ -31,16 +31,13 @@ export default class AbnormalDetailsFrame extends CommonPage {
   }
 
   override async start(): Promise<void> {
-    this.showProgress('正在加载...');
-    const r = await diseasePost(this, 'searchDiseaseInspectDetail.do', [
-      ['index_id', this.pageParam.abnormalId],
-      ...this.signature(),
-    ]);
-    const d = r.kind === 'ok' ? asRecord(r.body) : null;
-    if (!d) {
-      diseaseFail(this, r);
-      return;
-    }
+    const d = await loadDisease(
+      this,
+      'searchDiseaseInspectDetail.do',
+      [['index_id', this.pageParam.abnormalId], ...this.signature()],
+      asRecord,
+    );
+    if (!d) return;
     this.detail = d;
     this.update();
     this.hideProgress();

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { asList, CommonPage, str } from '../common';
-import { diseaseFail, diseasePost } from './diseaseRequest';
+import { loadDisease } from './diseaseRequest';
 import './disease.css';
 
 interface Indicator {
@@ -45,21 +45,25 @@ export default class AbnormalItemFrame extends CommonPage {
   }
 
   override async start(): Promise<void> {
-    this.showProgress('正在加载...');
-    const r = await diseasePost(this, 'searchDiseaseInspectItems.do', [
-      ['disease_id', this.pageParam.illnessID],
-      ['inspect_id', this.pageParam.checkItem],
-      ...this.signature(),
-    ]);
-    if (r.kind !== 'ok' || !Array.isArray(r.body)) {
-      diseaseFail(this, r);
-      return;
-    }
-    this.rows = asList(r.body).map((x) => ({
-      id: str(x.indexId),
-      name: str(x.indexName),
-      range: str(x.referRange),
-    }));
+    const rows = await loadDisease(
+      this,
+      'searchDiseaseInspectItems.do',
+      [
+        ['disease_id', this.pageParam.illnessID],
+        ['inspect_id', this.pageParam.checkItem],
+        ...this.signature(),
+      ],
+      (body) =>
+        Array.isArray(body)
+          ? asList(body).map((x) => ({
+              id: str(x.indexId),
+              name: str(x.indexName),
+              range: str(x.referRange),
+            }))
+          : null,
+    );
+    if (!rows) return;
+    this.rows = rows;
     this.update();
     this.hideProgress();
   }

@@ -37,15 +37,16 @@ export function fnSetTag(page: CommonPage, win: string, collection: unknown): vo
 }
 
 /**
- * Loads a screen whose reply also carries its favourite state, and hands that state to `win`.
- * The progress box stays up for the caller to hide once the content is drawn.
+ * Loads a disease screen's content, with the common failure for a failed or unreadable reply.
+ * With `favouriteWin`, the reply's favourite state goes to that window. The progress box stays up
+ * for the caller to hide once the content is drawn.
  */
-export async function loadFavoured<T>(
+export async function loadDisease<T>(
   page: CommonPage,
   path: string,
   form: [string, unknown][],
   read: (body: unknown) => T | null,
-  win: string,
+  favouriteWin?: string,
 ): Promise<T | null> {
   page.showProgress('正在加载...');
   const r = await diseasePost(page, path, form);
@@ -54,6 +55,15 @@ export async function loadFavoured<T>(
     diseaseFail(page, r);
     return null;
   }
-  fnSetTag(page, win, asRecord(r.body)?.collection);
+  if (favouriteWin !== undefined) fnSetTag(page, favouriteWin, asRecord(r.body)?.collection);
   return content;
+}
+
+/** A picture from the cache, or '' when the cache fails: the default stays. */
+export async function cachedImage(page: CommonPage, url: string): Promise<string> {
+  try {
+    return await page.imageCache(url);
+  } catch {
+    return '';
+  }
 }

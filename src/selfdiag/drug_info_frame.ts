@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { CommonPage } from '../common';
 import { richText } from '../common/richText';
-import { identityFields, loadFavoured } from './diseaseRequest';
+import { cachedImage, identityFields, loadDisease } from './diseaseRequest';
 import { type MedicineDetail, readMedicineDetail } from './medicines';
 import './disease.css';
 
@@ -43,7 +43,7 @@ export default class DrugInfoFrame extends CommonPage {
   }
 
   async fnLoadDate(): Promise<void> {
-    const detail = await loadFavoured(
+    const detail = await loadDisease(
       this,
       'searchMedicineDetail.do',
       [...this.signature(), ['id', this.pageParam.medicineID], ...identityFields(this)],
@@ -62,12 +62,7 @@ export default class DrugInfoFrame extends CommonPage {
   async fnLoadImage(): Promise<void> {
     if (this.pictureAsked || !this.detail) return;
     this.pictureAsked = true;
-    let local = '';
-    try {
-      local = await this.imageCache(`${this.getMedicalUrl()}/pavlune${this.detail.photo}`);
-    } catch {
-      local = '';
-    }
+    const local = await cachedImage(this, `${this.getMedicalUrl()}/pavlune${this.detail.photo}`);
     if (local && !this.closed) {
       this.picture = local;
       this.update();

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit-html';
 import { CommonPage } from '../common';
 import { openAssay } from '../library';
 import { type CheckupContent, checkRoute, type Inspect, readCheckup } from './diseaseKnowledge';
-import { diseaseFail, diseasePost } from './diseaseRequest';
+import { cachedImage, loadDisease } from './diseaseRequest';
 import './disease.css';
 
 const defaultDept = 'image/disease/dept.svg';
@@ -75,13 +75,13 @@ export default class IllnessCheckFrame extends CommonPage {
   }
 
   async fnLoadDate(): Promise<void> {
-    this.showProgress('正在加载...');
-    const r = await diseasePost(this, 'searchCheckUp.do', [['id', this.pageParam.id], ...this.signature()]);
-    const content = r.kind === 'ok' ? readCheckup(r.body) : null;
-    if (!content) {
-      diseaseFail(this, r);
-      return;
-    }
+    const content = await loadDisease(
+      this,
+      'searchCheckUp.do',
+      [['id', this.pageParam.id], ...this.signature()],
+      readCheckup,
+    );
+    if (!content) return;
     this.content = content;
     this.deptPictures.clear();
     this.update();
@@ -92,12 +92,7 @@ export default class IllnessCheckFrame extends CommonPage {
   /** Department pictures one after another, in list order. */
   async fnLoadImageByOrder(content: CheckupContent): Promise<void> {
     for (const [i, d] of (content.depts ?? []).entries()) {
-      let local = '';
-      try {
-        local = await this.imageCache(this.getHeadImageDataUrl() + d.image);
-      } catch {
-        local = '';
-      }
+      const local = await cachedImage(this, this.getHeadImageDataUrl() + d.image);
       if (this.closed || this.content !== content) return;
       if (local) {
         this.deptPictures.set(i, local);

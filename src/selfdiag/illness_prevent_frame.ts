@@ -2,7 +2,7 @@ import { html, nothing } from 'lit-html';
 import { CommonPage } from '../common';
 import { richText } from '../common/richText';
 import { type PreventContent, readPrevent } from './diseaseKnowledge';
-import { identityFields, loadFavoured } from './diseaseRequest';
+import { identityFields, loadDisease } from './diseaseRequest';
 import './disease.css';
 
 const nbsp4 = '\u00a0\u00a0\u00a0\u00a0';
@@ -52,7 +52,7 @@ export default class IllnessPreventFrame extends CommonPage {
   }
 
   async fnLoadDate(): Promise<void> {
-    const content = await loadFavoured(
+    const content = await loadDisease(
       this,
       'searchPrevention.do',
       [['id', this.pageParam.id], ...this.signature(), ...identityFields(this)],

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit-html';
 import { CommonPage } from '../common';
 import { richText } from '../common/richText';
 import { readSense, type SectionBody, type SenseContent, type SenseSection } from './diseaseKnowledge';
-import { identityFields, loadFavoured } from './diseaseRequest';
+import { cachedImage, identityFields, loadDisease } from './diseaseRequest';
 import './disease.css';
 
 const defaultIcon = 'image/disease/section.svg';
@@ -52,7 +52,7 @@ export default class IllnessSenseFrame extends CommonPage {
   }
 
   async fnLoadDate(): Promise<void> {
-    const content = await loadFavoured(
+    const content = await loadDisease(
       this,
       'searchCommonSense.do',
       [['id', this.pageParam.id], ...this.signature(), ...identityFields(this)],
@@ -71,12 +71,7 @@ export default class IllnessSenseFrame extends CommonPage {
   /** One icon at a time, in list order; a failed one keeps the default. */
   async fnLoadImageByOrder(content: SenseContent): Promise<void> {
     for (const icon of content.icons) {
-      let local = '';
-      try {
-        local = await this.imageCache(`${this.getMedicalUrl()}/pavlune${icon.path}`);
-      } catch {
-        local = '';
-      }
+      const local = await cachedImage(this, `${this.getMedicalUrl()}/pavlune${icon.path}`);
       if (this.closed || this.content !== content) return;
       if (local) {
         this.icons.set(icon.at, local);
