@@ -39,7 +39,6 @@ export default class ConditionsSearchFrame1 extends CommonPage {
   private nextKey = 1;
   private heading = '';
   private totalPage = 0;
-  private pageNum = 1;
   private pages: string[][] = [];
   private shownPage = 0;
   private diseaseIdGroup = '';
@@ -52,7 +51,6 @@ export default class ConditionsSearchFrame1 extends CommonPage {
   /** Requests of one symptom change form a batch; only the newest batch is applied. */
   private batch = 0;
   private batchLostChip = 0;
-  private turnTimer: ReturnType<typeof setInterval> | undefined;
   private downX: number | null = null;
   private downY: number | null = null;
 
@@ -135,7 +133,7 @@ export default class ConditionsSearchFrame1 extends CommonPage {
     this.list = text;
     this.update();
     this.symptomDate(this.list, 1);
-    this.turnTimer = this.setInterval(() => this.autoTurn(), autoTurnMs);
+    this.setInterval(() => this.autoTurn(), autoTurnMs);
   }
 
   private signed(path: string, form: [string, string][]): Promise<HttpResult> {
@@ -168,7 +166,7 @@ export default class ConditionsSearchFrame1 extends CommonPage {
       this.relatedFailed(r, batch);
       return;
     }
-    if (pageNum === 1) this.buildPages(page.totalPage, page.pageNum, list, batch);
+    if (pageNum === 1) this.buildPages(page.totalPage, list, batch);
     if (page.symptoms === null) {
       this.hideProgress();
       if (pageNum === 1) this.beginFxAndSlide();
@@ -194,9 +192,8 @@ export default class ConditionsSearchFrame1 extends CommonPage {
     this.update();
   }
 
-  private buildPages(totalPage: number, pageNum: number, list: string, batch: number): void {
+  private buildPages(totalPage: number, list: string, batch: number): void {
     this.totalPage = Math.max(0, Math.floor(totalPage));
-    this.pageNum = pageNum;
     this.pages = Array.from({ length: this.totalPage }, () => []);
     this.shownPage = 0;
     this.update();
@@ -320,9 +317,5 @@ export default class ConditionsSearchFrame1 extends CommonPage {
     if (dy < swipeMin) return;
     this.screen = 0;
     this.update();
-  }
-
-  override stop(): void {
-    this.clearInterval(this.turnTimer);
   }
 }
