@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { openPicker, type PickerHost } from './picker';
+import { wheelColumn } from './wheel';
 
 export type { PickerHost } from './picker';
 
@@ -61,21 +62,35 @@ export function scrollerPicker(host: PickerHost, o: ScrollerOptions): Promise<st
         <button type="button" class="vm-picker-ok" @click=${() => done(result())}>确定</button>
       </div>
       <div class="vm-picker-wheels">
-        <select name="year" size="5" @change=${(e: Event) => {
-          cur.y = Number((e.target as HTMLSelectElement).value);
-          fix();
-        }}>${years.map((y) => html`<option value=${y} ?selected=${y === cur.y}>${y}年</option>`)}</select>
+        ${wheelColumn({
+          name: 'year',
+          options: years.map((y) => ({ value: y, text: `${y}年` })),
+          selected: years.indexOf(cur.y),
+          onPick: (i) => {
+            cur.y = years[i];
+            fix();
+          },
+        })}
         ${
           o.kind === 'year'
             ? nothing
-            : html`<select name="month" size="5" @change=${(e: Event) => {
-                cur.m = Number((e.target as HTMLSelectElement).value);
-                fix();
-              }}>${months.map((m) => html`<option value=${m} ?selected=${m === cur.m}>${pad(m)}月</option>`)}</select>
-              <select name="day" size="5" @change=${(e: Event) => {
-                cur.d = Number((e.target as HTMLSelectElement).value);
-                dlg.redraw();
-              }}>${days.map((d) => html`<option value=${d} ?selected=${d === cur.d}>${pad(d)}日</option>`)}</select>`
+            : html`${wheelColumn({
+                name: 'month',
+                options: months.map((m) => ({ value: m, text: `${pad(m)}月` })),
+                selected: cur.m - 1,
+                onPick: (i) => {
+                  cur.m = i + 1;
+                  fix();
+                },
+              })}${wheelColumn({
+                name: 'day',
+                options: days.map((d) => ({ value: d, text: `${pad(d)}日` })),
+                selected: cur.d - 1,
+                onPick: (i) => {
+                  cur.d = i + 1;
+                  dlg.redraw();
+                },
+              })}`
         }
       </div>
     </div>`;

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { openPicker, type PickerHost } from './picker';
+import { wheelColumn } from './wheel';
 
 /** One entry of a wheel; `children` are the entries of the next wheel while this one is chosen. */
 export interface WheelItem {
@@ -55,14 +56,19 @@ export function wheelPicker(host: PickerHost, o: WheelOptions): Promise<number[]
         <button type="button" class="vm-picker-ok" @click=${() => done([...sel])}>确定</button>
       </div>
       <div class="vm-picker-wheels">
-        ${lists.map(
-          (list, c) =>
-            html`<select name=${`wheel${c}`} size=${o.rows ?? 5} @change=${(e: Event) => {
-              sel[c] = Number((e.target as HTMLSelectElement).value);
+        ${lists.map((list, c) =>
+          wheelColumn({
+            name: `wheel${c}`,
+            options: list.map((it, i) => ({ value: i, text: it.text })),
+            selected: sel[c],
+            rows: o.rows,
+            onPick: (i) => {
+              sel[c] = i;
               // A new choice on one wheel starts the wheels after it at their first entry.
               for (let k = c + 1; k < o.columns; k++) sel[k] = 0;
               dlg.redraw();
-            }}>${list.map((it, i) => html`<option value=${i} ?selected=${i === sel[c]}>${it.text}</option>`)}</select>`,
+            },
+          }),
         )}
       </div>
     </div>`;
