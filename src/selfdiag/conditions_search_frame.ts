@@ -44,7 +44,6 @@ export default class ConditionsSearchFrame extends CommonPage {
   private slide = 0;
   private openParent: number | null = null;
   private diseases: Disease[] = [];
-  private diseaseNum = 0;
   private sheetOpen = false;
   private badge = 0;
   private updated = false;
@@ -336,11 +335,10 @@ export default class ConditionsSearchFrame extends CommonPage {
       return;
     }
     this.diseases = result.diseases;
-    this.diseaseNum = result.diseases.length;
     this.candidates = result.candidates;
-    this.sheetOpen = this.diseaseNum > 0;
+    this.sheetOpen = this.diseases.length > 0;
     this.update();
-    if (this.diseaseNum === 0) this.toast('暂无相关疾病', 3000, 'middle');
+    if (this.diseases.length === 0) this.toast('暂无相关疾病', 3000, 'middle');
   }
 
   closeSheet(): void {
