@@ -5,6 +5,9 @@ import { createStandIns } from './app';
 import { listenApp, listenStandIns, settingsFor } from './listen';
 import { demoAccounts } from './seed';
 
+// The servers keep the users' time: their texts carry Beijing time, whatever the host's zone.
+process.env.TZ = 'Asia/Shanghai';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const apiPort = Number(process.env.VELMORA_API_PORT ?? 8787);
 const appPort = Number(process.env.VELMORA_APP_PORT ?? 5173);
