@@ -3,6 +3,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { CommonPage } from '../common';
 import { titleBar } from '../container';
 import { clearSearchHistory, readSearchHistory, saveSearchHistory } from '../library';
+import { searchHead } from './searchHead';
 import './selfdiag.css';
 
 /** The search window: a text field and the history shared with the lab-test search. */
@@ -12,18 +13,10 @@ export default class SearchPage extends CommonPage {
   override render() {
     return html`<div class="p-search">
       ${titleBar('搜索', () => this.closeWin())}
-      <div class="p-search-head">
-        <select name="type" hidden><option selected>症状</option><option>疾病</option></select>
-        <div class="p-search-box">
-          <input name="keywords" type="text" placeholder="输入症状，如头痛" autocomplete="off" @keydown=${(
-            e: KeyboardEvent,
-          ) => {
-            if (e.key === 'Enter') this.search();
-          }} />
-          <button type="button" class="p-search-clear" aria-label="清除" @click=${() => this.clearInput()}></button>
-        </div>
-        <button type="button" class="p-search-go" @click=${() => this.search()}>搜索</button>
-      </div>
+      ${searchHead(
+        () => this.search(),
+        () => this.clearInput(),
+      )}
       <ul class="p-history">
         ${repeat(
           this.history,

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { asList, asRecord, CommonPage, str } from '../common';
 import { titleBar } from '../container';
+import { searchHead } from './searchHead';
 import './selfdiag.css';
 
 interface Match {
@@ -33,18 +34,10 @@ export default class SearchResult extends CommonPage {
     const v = this.view;
     return html`<div class="p-search">
       ${titleBar('搜索', () => this.closeWin())}
-      <div class="p-search-head">
-        <select name="type" hidden><option>症状</option><option>疾病</option></select>
-        <div class="p-search-box">
-          <input name="keywords" type="text" placeholder="输入症状，如头痛" autocomplete="off" @keydown=${(
-            e: KeyboardEvent,
-          ) => {
-            if (e.key === 'Enter') void this.search(this.text());
-          }} />
-          <button type="button" class="p-search-clear" aria-label="清除" @click=${() => this.setText('')}></button>
-        </div>
-        <button type="button" class="p-search-go" @click=${() => this.search(this.text())}>搜索</button>
-      </div>
+      ${searchHead(
+        () => void this.search(this.text()),
+        () => this.setText(''),
+      )}
       <ul class="p-results">
         ${
           v.kind === 'suggest'
