@@ -20,7 +20,7 @@ export default class DrugInfoFrame extends CommonPage {
     return html`<div class="p-drug-info">
       <div class="p-drug-top">
         <img class="p-drug-photo" alt="" src=${this.picture} @load=${() => this.fnLoadImage()} />
-        <div class="p-drug-title"><span>${d.name}</span>${d.tag ? html`<em class="p-tag">${d.tag}</em>` : nothing}</div>
+        <div class="p-drug-title"><span>${d.name}</span>${d.tag ? html`<em class="p-ds-tag">${d.tag}</em>` : nothing}</div>
         <p class="p-drug-price" hidden>参考价格：￥${d.price}</p>
       </div>
       ${d.sections.map((s) => {

@@ -29,8 +29,8 @@ describe('the 药物 tab', () => {
     expect(status()).toBe('上拉加载更多');
     await app.scrollToBottom('illness', 'illness_drug');
     expect(rowNames()[10]).toBe('复方利血平氨苯蝶啶片（北京降...');
-    expect(all(drugTab(), '.p-tag').at(-1)?.textContent).toBe('非处方药');
-    expect(all(drugTab(), '.p-tag')[0].textContent).toBe('处方药');
+    expect(all(drugTab(), '.p-ds-tag').at(-1)?.textContent).toBe('非处方药');
+    expect(all(drugTab(), '.p-ds-tag')[0].textContent).toBe('处方药');
     await app.scrollToBottom('illness', 'illness_drug');
     expect(status()).toBe('已全部显示');
     expect(app.sent(medical('searchMedicines.do'))).toHaveLength(2);

@@ -35,7 +35,7 @@ export default class IllnessCollectionFrame extends CommonPage {
             return html`<li data-tap class="p-collection-row" @click=${() => this.illness_detail(r)}>
               <div class="p-collection-name">${t.name}</div>
               <div class="p-collection-symptoms">常见症状：${t.symptoms}</div>
-              <i class="p-arrow right"></i>
+              <i class="p-ds-arrow right"></i>
             </li>`;
           },
         )}

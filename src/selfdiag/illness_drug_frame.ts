@@ -41,9 +41,9 @@ export default class IllnessDrugFrame extends CommonPage {
           this.rows,
           (_r, i) => i,
           (r) => html`<li data-tap class="p-drug-row" @click=${() => this.fnOpenDrugInfo(r)}>
-            <div class="p-drug-line"><span class="p-drug-name">${tabName(r.name)}</span><em class="p-tag">${tabTag(r.prescription)}</em></div>
+            <div class="p-drug-line"><span class="p-drug-name">${tabName(r.name)}</span><em class="p-ds-tag">${tabTag(r.prescription)}</em></div>
             <div class="p-drug-ind">${r.indications}</div>
-            <i class="p-arrow right"></i>
+            <i class="p-ds-arrow right"></i>
           </li>`,
         )}
       </ul>

@@ -17,10 +17,10 @@ export default class IllnessDrugListFrame extends CommonPage {
         ${this.rows.map((r) => {
           const tag = exactTag(r.prescription);
           return html`<li data-tap class="p-drug-row" @click=${() => this.fnOpenDrugInfo(r)}>
-            <div class="p-drug-line"><span class="p-drug-name">${r.name}</span>${tag ? html`<em class="p-tag">${tag}</em>` : ''}</div>
+            <div class="p-drug-line"><span class="p-drug-name">${r.name}</span>${tag ? html`<em class="p-ds-tag">${tag}</em>` : ''}</div>
             <div class="p-drug-price">${r.price}元</div>
             <div class="p-drug-ind">${r.indications}</div>
-            <i class="p-arrow right"></i>
+            <i class="p-ds-arrow right"></i>
           </li>`;
         })}
       </ul>

@@ -29,7 +29,7 @@ export default class IllnessSenseFrame extends CommonPage {
       <h3 class="p-sense-title" data-tap @click=${(e: Event) => this.fnShowCont(s.num, e.currentTarget as HTMLElement)}>
         <img class="p-sense-icon" alt="" src=${s.at < 0 ? 'image/disease/overview.svg' : (this.icons.get(s.at) ?? defaultIcon)} />
         <span>${s.title}</span>
-        <i class="p-arrow ${isOpen ? 'down' : 'right'}"></i>
+        <i class="p-ds-arrow ${isOpen ? 'down' : 'right'}"></i>
       </h3>
       <div class="p-sense-body" id=${`show-${s.num}`} ?hidden=${!isOpen}>${this.body(s.body)}</div>
     </section>`;
