@@ -302,18 +302,20 @@ describe('the analysis', () => {
     expect(app.sent(`${T}/diagnose.html`)).toHaveLength(1);
   });
 
-  it('ends an analysis at the time limit and says so instead of showing the previous results', async () => {
+  it('an analysis has no time limit: the transport limit ends it, and it says so instead of showing the previous results', async () => {
     await analyse(undefined);
     expect(sheetRows(app).length).toBeGreaterThan(0);
     await app.tap('开始分析');
     app.override('POST', `${T}/diagnose.html`, { $timeout: true });
     await app.tap('开始分析');
     await app.advance(10000);
-    expect(app.toast()).toEqual({ text: '网络错误', location: 'bottom', duration: 20000 });
+    expect(app.page('conditions', 'conditionsSearchFrame').held).toBe(true);
+    await app.advance(app.c.settings.transportTimeout - 10000);
+    expect(app.toast()).toEqual({ text: '网络错误', location: 'bottom', duration: 5000 });
     expect(frame(app).querySelector('[data-sheet]')).toBeNull();
     expect(app.progress()).toBeNull();
     expect(app.page('conditions', 'conditionsSearchFrame').held).toBe(false);
-  });
+  }, 30000);
 
   it.each([
     ['not JSON', { $raw: 'x' }],

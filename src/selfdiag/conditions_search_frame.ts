@@ -317,13 +317,18 @@ export default class ConditionsSearchFrame extends CommonPage {
     const selected = this.store.get(selectedCheckKey) ?? '';
     const r = await this.hold(() =>
       selected !== ''
-        ? triagePost(this, 'diagnoseByIndexs.html', [
-            ['symptoms', this.symptoms],
-            ['indexs', selected],
-            ...carryBack('disease_names', this.candidates),
-            ['sex', this.sex],
-          ])
-        : triagePost(this, 'diagnose.html', this.diagnoseFields()),
+        ? triagePost(
+            this,
+            'diagnoseByIndexs.html',
+            [
+              ['symptoms', this.symptoms],
+              ['indexs', selected],
+              ...carryBack('disease_names', this.candidates),
+              ['sex', this.sex],
+            ],
+            { timeLimit: false },
+          )
+        : triagePost(this, 'diagnose.html', this.diagnoseFields(), { timeLimit: false }),
     );
     const result = r.kind === 'ok' ? readAnalysis(r.body) : null;
     this.hideProgress();

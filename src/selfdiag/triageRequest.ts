@@ -4,13 +4,21 @@ import type { HttpResult } from '../container';
 /** Failures on the triage screens stay up long enough to read. */
 export const failToastMs = 20000;
 
-/** A form post to the triage web app's diagnosis paths. */
-export function triagePost(page: CommonPage, path: string, form: [string, unknown][]): Promise<HttpResult> {
+/**
+ * A form post to the triage web app's diagnosis paths, with the request time limit unless the
+ * request sets none (the analyses): those end only at the container's transport limit.
+ */
+export function triagePost(
+  page: CommonPage,
+  path: string,
+  form: [string, unknown][],
+  opts: { timeLimit?: boolean } = {},
+): Promise<HttpResult> {
   return page.ajax({
     method: 'POST',
     url: `${page.getSorbettaUrl()}/diagnose/${path}`,
     form,
-    timeout: page.fnSeedTime(),
+    ...(opts.timeLimit === false ? {} : { timeout: page.fnSeedTime() }),
   });
 }
 
