@@ -73,8 +73,7 @@ export default class PrescriptionInfoWin extends CommonPage {
           ['caseId', id],
           ['areaCode', this.areaCode],
         ],
-        // The container's transport limit is far too long for a page that waits on the reply.
-        { timeout: this.reqTimes },
+        // No time limit of its own: the container's transport limit ends a request that never answers.
       );
       if (!body) return null;
       const recipes = isOk(body) ? readRecipes(body.data) : null;

@@ -89,8 +89,7 @@ export default class SeeDoctorDetailsFrame extends CommonPage {
           ['patient_id', patientId],
           ['areaCode', this.areaCode],
         ],
-        // The container's transport limit is far too long for a page that waits on the reply.
-        { timeout: this.reqTimes },
+        // No time limit of its own: the container's transport limit ends a request that never answers.
       );
       if (body === undefined) return;
       const data = asRecord(body?.data);

@@ -143,16 +143,18 @@ describe('the visit details', () => {
     },
   );
 
-  it('gives up on a visit that never answers after the request time limit', async () => {
+  it('gives up on a visit that never answers at the transport limit, holding the page until then', async () => {
     const el = await openDetails({ id: 6101, patient_id: 501 }, (a) =>
       a.override('POST', casePath, { $timeout: true }),
     );
     await app.advance(10000);
+    expect(app.page('seeDoctorDetails_win', 'seeDoctorDetails_frame').held).toBe(true);
+    await app.advance(app.c.settings.transportTimeout - 10000);
     expect(app.toast()).toEqual({ text: '网络错误', location: 'bottom', duration: 5000 });
     expect(app.progress()).toBeNull();
     expect(app.page('seeDoctorDetails_win', 'seeDoctorDetails_frame').held).toBe(false);
     expect(titles(el)).toEqual([]);
-  });
+  }, 30000);
 
   it('the prescription block opens the prescriptions of this visit', async () => {
     await openDetails({ id: 6101, patient_id: 501 });
@@ -222,11 +224,15 @@ describe('the prescriptions of a visit', () => {
     [{ code: '001', data: 'x' }, '查询失败'],
     [{ $networkError: true }, '网络错误'],
     [{ $timeout: true }, '网络错误'],
-  ])('a reply %j opens no tab pages and shows %s', async (canned, text) => {
-    const w = await openRx(6101, (a) => a.override('POST', recipesPath, canned));
-    if ('$timeout' in canned) await app.advance(10000);
-    expect(app.toast()).toEqual({ text, location: 'bottom', duration: 5000 });
-    expect(w.querySelector('[data-frame-group]')).toBeNull();
-    expect(marked(w)).toBe('成药处方');
-  });
+  ])(
+    'a reply %j opens no tab pages and shows %s',
+    async (canned, text) => {
+      const w = await openRx(6101, (a) => a.override('POST', recipesPath, canned));
+      if ('$timeout' in canned) await app.advance(app.c.settings.transportTimeout);
+      expect(app.toast()).toEqual({ text, location: 'bottom', duration: 5000 });
+      expect(w.querySelector('[data-frame-group]')).toBeNull();
+      expect(marked(w)).toBe('成药处方');
+    },
+    30000,
+  );
 });
