@@ -185,7 +185,7 @@ export class Overlays {
         }
         ${
           t
-            ? html`<div class="vm-toast vm-toast-${t.location} ${t.success ? 'vm-toast-success' : ''}" data-toast data-location=${t.location ?? 'bottom'} data-duration=${String(t.duration)}>${t.success ? html`<span class="vm-toast-mark">✓</span>` : nothing}${t.msg}</div>`
+            ? html`<div class="vm-toast vm-toast-${t.location} ${t.success ? 'vm-toast-success' : ''}" data-toast data-location=${t.location ?? 'bottom'} data-duration=${String(t.duration)} data-success=${t.success ? 'true' : 'false'}>${t.msg}</div>`
             : nothing
         }
       `,

@@ -200,7 +200,7 @@ describe('saving', () => {
         },
       ],
     });
-    expect(app.toast()).toEqual({ text: '✓保存成功', location: 'middle', duration: 2000 });
+    expect(app.toast()).toEqual({ text: '保存成功', location: 'middle', duration: 2000 });
     expect(app.windows()).toEqual(['root']);
     expect(app.hasFrame('root', 'prescription_frame')).toBe(true);
   });

@@ -54,7 +54,7 @@ describe('the registration screen', () => {
       ['clinic_name', ' 青山 '],
       ['clinic_invite_code', app.c.settings.registrationInviteCode],
     ]);
-    expect(app.toast()).toEqual({ text: '✓注册成功，请登录', location: 'middle', duration: 2000 });
+    expect(app.toast()).toEqual({ text: '注册成功，请登录', location: 'middle', duration: 2000 });
     const values = [
       ...app.frame('regUser_win', 'regUser_frame').querySelectorAll<HTMLInputElement>('input'),
     ].map((i) => i.value);
