@@ -28,9 +28,12 @@ export function wheelColumn(c: WheelColumn) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const place = (el: Element | undefined) => {
     if (!(el instanceof HTMLElement)) return;
-    const want = c.selected * wheelRowHeight;
-    // Only move the list when it rests elsewhere, so a scroll in progress is not fought.
-    if (timer === undefined && Math.abs(el.scrollTop - want) > 1) el.scrollTop = want;
+    // The rows are drawn after the list itself: place it once they stand.
+    queueMicrotask(() => {
+      const want = c.selected * wheelRowHeight;
+      // Only move the list when it rests elsewhere, so a scroll in progress is not fought.
+      if (timer === undefined && Math.abs(el.scrollTop - want) > 1) el.scrollTop = want;
+    });
   };
   const onScroll = (e: Event) => {
     const el = e.currentTarget as HTMLElement;

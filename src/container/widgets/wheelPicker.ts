@@ -21,7 +21,7 @@ export interface WheelOptions {
   rows?: number;
 }
 
-/** The entries of each wheel for the chosen indices; a choice past a wheel's end falls back to its first entry. */
+/** The entries of each wheel for the chosen indices; a choice past a wheel's end takes its last entry. */
 export function wheelColumns(
   items: WheelItem[],
   columns: number,
@@ -32,7 +32,8 @@ export function wheelColumns(
   let list = items;
   for (let c = 0; c < columns; c++) {
     lists.push(list);
-    const i = selected[c] !== undefined && selected[c] >= 0 && selected[c] < list.length ? selected[c] : 0;
+    const want = selected[c] !== undefined && selected[c] >= 0 ? selected[c] : 0;
+    const i = Math.min(want, Math.max(0, list.length - 1));
     indices.push(list.length ? i : -1);
     list = list[i]?.children ?? [];
   }
@@ -63,9 +64,8 @@ export function wheelPicker(host: PickerHost, o: WheelOptions): Promise<number[]
             selected: sel[c],
             rows: o.rows,
             onPick: (i) => {
+              // The wheels after it keep their choice where their new entries allow it.
               sel[c] = i;
-              // A new choice on one wheel starts the wheels after it at their first entry.
-              for (let k = c + 1; k < o.columns; k++) sel[k] = 0;
               dlg.redraw();
             },
           }),
