@@ -1,10 +1,16 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isOk, str } from '../common';
 import { scrollerPicker } from '../container/widgets';
+import { ageUnitLabel } from '../referral';
 import { type ConsultationState, sexText, stateColour, stateLabel, stateOf } from './consultationStates';
 import { applyConsultReply, emptyReply, freshList, type ListState, listRequestBody } from './listPaging';
 import { PagedListFrame } from './pagedList';
 import './consultation.css';
+
+/** An age in months or days keeps its unit: "8岁" for an eight-month-old would be plainly wrong. */
+export function listAge(row: Record<string, unknown>): string {
+  return `${str(row.patient_age)}${ageUnitLabel(row.patient_age_unit) || '岁'}`;
+}
 
 const pageSize = 5;
 
@@ -58,7 +64,7 @@ export abstract class ConsultListFrame extends PagedListFrame {
     return html`<li class="p-consultList-row" data-id=${str(row.id)}>
       <div class="p-consultList-line1" data-tap @click=${open}>
         <span class="p-consultList-name">${str(row.patient_name)}</span>
-        <span class="p-consultList-who">${sexText(row.patient_sex)}，${str(row.patient_age)}岁</span>
+        <span class="p-consultList-who">${sexText(row.patient_sex)}，${listAge(row)}</span>
         ${
           s !== null && this.rowLabel(s)
             ? html`<span class="p-consult-label is-${stateColour(s)}" data-state-label>${stateLabel(s)}</span>`

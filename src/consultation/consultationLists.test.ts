@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, type TestApp } from '../../test/harness';
 import type { CommonPage } from '../common';
 import { cancels } from './consultationOps';
+import { listAge } from './consultList';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -315,5 +316,16 @@ describe("the expert's consultation list", () => {
     expect(app.toast()).toBeNull();
     expect(app.progress()).toBeNull();
     expect(app.sent(listPath)).toHaveLength(1);
+  });
+});
+
+describe('the age in a list row', () => {
+  it.each([
+    [{ patient_age: 8, patient_age_unit: 2 }, '8月'],
+    [{ patient_age: 3, patient_age_unit: '3' }, '3天'],
+    [{ patient_age: 67, patient_age_unit: 1 }, '67岁'],
+    [{ patient_age: 40 }, '40岁'],
+  ])('%j reads %s', (row, text) => {
+    expect(listAge(row)).toBe(text);
   });
 });
