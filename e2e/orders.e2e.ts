@@ -64,7 +64,7 @@ describe('a prescription order', () => {
     await expect.poll(() => added.locator('[data-price]').textContent()).toBe('￥1.200');
 
     await inWin(page, 'nextPre_win').locator('[data-titlebar]').getByText('保存').click();
-    await expect.poll(() => toastText(page)).toBe('✓保存成功');
+    await expect.poll(() => toastText(page)).toBe('保存成功');
     await expect.poll(() => windows(page)).toEqual(['root']);
 
     const list = inWin(page, 'root').locator('[data-frame="prescription_frame"]');
