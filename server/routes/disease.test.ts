@@ -1,30 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { showM, signTime } from '../../src/common/signature';
-import { createStandIns } from '../app';
-import { loadSettings } from '../config';
+import { standInClient } from '../testing';
 
-const settings = loadSettings();
-const standIns = createStandIns(settings);
+const { standIns, signed, post } = standInClient();
 beforeEach(() => standIns.reset());
-
-function signed(): [string, string][] {
-  const t = signTime(Date.now(), settings.signEpoch);
-  return [
-    ['t', String(t)],
-    ['m', showM(String(t), settings.signSalt)],
-  ];
-}
-
-async function post(path: string, form: [string, string][]): Promise<{ status: number; body: unknown }> {
-  const res = await standIns.app.fetch(
-    new Request(`http://stand.in${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(form).toString(),
-    }),
-  );
-  return { status: res.status, body: await res.json() };
-}
 
 const session: [string, string][] = [
   ['user_id', '7001'],
