@@ -1,6 +1,6 @@
 import { nothing, render } from 'lit-html';
 import type { Container, FrameGroupOptions, FrameOptions, WinOptions } from './container';
-import type { FrameHost, Host, WinHost } from './hosts';
+import type { Host, WinHost } from './hosts';
 import type { HttpRequest, HttpResult } from './http';
 import type { ActionSheetOptions, DialogButtonsOptions, DialogResult, ToastLocation } from './overlays';
 
@@ -467,8 +467,4 @@ export class Page {
   setFullScreen(on: boolean): void {
     this.c.setFullScreen(on);
   }
-}
-
-export function isFrameHost(h: Host): h is FrameHost {
-  return h.kind === 'frame';
 }
