@@ -123,7 +123,12 @@ export class Overlays {
   }
 
   confirm(o: DialogButtonsOptions, owner?: OverlayOwner): Promise<DialogResult> {
-    return this.open('confirm', { title: o.title, msg: o.msg, buttons: o.buttons ?? ['取消', '确定'], owner });
+    return this.open('confirm', {
+      title: o.title,
+      msg: o.msg,
+      buttons: o.buttons ?? ['取消', '确定'],
+      owner,
+    });
   }
 
   actionSheet(o: ActionSheetOptions, owner?: OverlayOwner): Promise<DialogResult> {
