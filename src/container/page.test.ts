@@ -132,6 +132,49 @@ describe('arriving at the end of a page', () => {
   });
 });
 
+describe('a page still handling its end', () => {
+  it('takes no second arrival until the handling is over', async () => {
+    let finish = () => {};
+    class Slow extends Page {
+      override start() {
+        this.on('scrolltobottom', () => {
+          log.push('next page');
+          return new Promise<void>((r) => {
+            finish = r;
+          });
+        });
+      }
+    }
+    c = new Container({
+      root: c.root,
+      fetch: async () => new Response('{}'),
+      storage: new MemoryStorage(),
+      settings: parseSettings({}),
+      pages: { slow: async () => ({ default: Slow }) },
+    });
+    c.openWin({ name: 's', url: 'slow' });
+    await settle();
+    const el = c.win('s')?.pageEl as HTMLElement;
+    const m = { scrollTop: 500, clientHeight: 500, scrollHeight: 1000 };
+    for (const k of ['scrollTop', 'clientHeight', 'scrollHeight'] as const)
+      Object.defineProperty(el, k, { configurable: true, get: () => m[k] });
+    const scrollTo = async (top: number) => {
+      m.scrollTop = top;
+      el.dispatchEvent(new Event('scroll'));
+      await settle();
+    };
+    await scrollTo(500);
+    await scrollTo(300);
+    await scrollTo(500);
+    expect(log).toEqual(['next page']);
+    finish();
+    await settle();
+    await scrollTo(300);
+    await scrollTo(500);
+    expect(log).toEqual(['next page', 'next page']);
+  });
+});
+
 describe('an overlay drawn by a page', () => {
   it('covers its own frame, leaving the title bar outside it usable', async () => {
     c.openWin({ name: 'w', url: 'titled' });

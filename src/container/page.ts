@@ -78,6 +78,7 @@ export class Page {
   private readonly queued: (() => void)[] = [];
   private scrollThreshold = defaultScrollThreshold;
   private endReported: number | null = null;
+  private endHandling = 0;
   private refresh: {
     opts: Required<RefreshHeaderOptions>;
     handler: () => unknown;
@@ -268,8 +269,20 @@ export class Page {
 
   private checkBottom(): void {
     const r = endArrival(this.endReported, this.el, this.scrollThreshold);
+    // While the page still handles the last arrival (its next page on the way), another arrival
+    // would ask for that page again: it counts once the handling is over.
+    if (r.fire && this.endHandling > 0) return;
     this.endReported = r.reported;
-    if (r.fire) this.fire('scrolltobottom');
+    if (!r.fire) return;
+    for (const h of [...(this.handlers.get('scrolltobottom') ?? [])])
+      this.deliver(() => {
+        const out = h();
+        if (out instanceof Promise) {
+          this.endHandling++;
+          void out.finally(() => this.endHandling--).catch(() => {});
+        }
+        return out;
+      });
   }
 
   // ----- app events -----
