@@ -194,7 +194,7 @@ export class Overlays {
   }
 
   private dialogTemplate(d: OpenDialog) {
-    return html`<div class="vm-dialog-mask ${d.owner?.scope ? 'vm-dialog-scoped' : ''}" data-dialog-mask>
+    return html`<div class="vm-dialog-mask" data-dialog-mask>
       <div class="vm-dialog vm-dialog-${d.kind}" data-dialog=${d.kind} role="dialog">
         ${
           d.content

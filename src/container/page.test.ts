@@ -65,6 +65,13 @@ const framePage = (win: string) => {
   return (w && c.frame(w, 'f')?.page) as Lister;
 };
 
+/** The DOM double lays nothing out: a page element reports the metrics the test sets. */
+function measured(el: HTMLElement, m: ScrollMetrics): ScrollMetrics {
+  for (const k of ['scrollTop', 'clientHeight', 'scrollHeight'] as const)
+    Object.defineProperty(el, k, { configurable: true, get: () => m[k] });
+  return m;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   log.length = 0;
@@ -104,9 +111,7 @@ describe('arriving at the end of a page', () => {
     c.openWin({ name: 'a', url: 'lister' });
     await settle();
     const el = c.win('a')?.pageEl as HTMLElement;
-    const metrics = { scrollTop: 0, clientHeight: 500, scrollHeight: 1000 };
-    for (const k of ['scrollTop', 'clientHeight', 'scrollHeight'] as const)
-      Object.defineProperty(el, k, { configurable: true, get: () => metrics[k] });
+    const metrics = measured(el, { scrollTop: 0, clientHeight: 500, scrollHeight: 1000 });
     const arrive = async (how: 'scroll' | 'wheel' | 'key') => {
       if (how === 'scroll') el.dispatchEvent(new Event('scroll'));
       if (how === 'wheel') el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }));
@@ -155,9 +160,7 @@ describe('a page still handling its end', () => {
     c.openWin({ name: 's', url: 'slow' });
     await settle();
     const el = c.win('s')?.pageEl as HTMLElement;
-    const m = { scrollTop: 500, clientHeight: 500, scrollHeight: 1000 };
-    for (const k of ['scrollTop', 'clientHeight', 'scrollHeight'] as const)
-      Object.defineProperty(el, k, { configurable: true, get: () => m[k] });
+    const m = measured(el, { scrollTop: 500, clientHeight: 500, scrollHeight: 1000 });
     const scrollTo = async (top: number) => {
       m.scrollTop = top;
       el.dispatchEvent(new Event('scroll'));
@@ -219,6 +222,19 @@ describe('an overlay drawn by a page', () => {
 });
 
 describe('a page that closes', () => {
+  it('still finishes the step that closed it: a save closes its window, then opens the list', async () => {
+    c.openWin({ name: 'base', url: 'lister' });
+    c.openWin({ name: 'w', url: 'titled' });
+    await settle();
+    const page = framePage('w');
+    page.closeWin();
+    page.openWin({ name: 'list', url: 'lister' });
+    page.toast('保存成功');
+    await settle();
+    expect(c.windows()).toEqual(['base', 'list']);
+    expect(c.root.querySelector('[data-toast]')?.textContent).toBe('保存成功');
+  });
+
   it.each([['load'], ['loadHeld']])(
     'ends its progress box, and the reply to its pending %s leads to nothing',
     async (fn) => {
@@ -243,6 +259,7 @@ describe('a page that closes', () => {
     await settle();
     const page = framePage('w');
     c.closeWin('w');
+    await settle();
     void page.load();
     page.pick();
     await settle();

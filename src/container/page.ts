@@ -69,6 +69,8 @@ export class Page {
   readonly host: Host;
   pageParam: Record<string, unknown>;
   closed = false;
+  /** True for the rest of the step in which the page closed (a save that closes its window, then opens the list). */
+  private closing = false;
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
@@ -130,6 +132,14 @@ export class Page {
     return this.host.kind === 'frame' ? this.host.name : null;
   }
 
+  /**
+   * Closed, and past the step that closed it: whatever still runs for the page (a late reply, a
+   * module's answer) shows, sends and opens nothing.
+   */
+  get lapsed(): boolean {
+    return this.closed && !this.closing;
+  }
+
   get held(): boolean {
     return this.holdDepth > 0;
   }
@@ -169,6 +179,10 @@ export class Page {
       this.c.reportError(e);
     }
     this.closed = true;
+    this.closing = true;
+    queueMicrotask(() => {
+      this.closing = false;
+    });
     for (const t of this.timers) clearTimeout(t);
     for (const t of this.intervals) clearInterval(t);
     this.timers.clear();
@@ -298,7 +312,7 @@ export class Page {
   // ----- windows and frames -----
 
   openWin(opts: WinOptions): void {
-    if (this.closed) return;
+    if (this.lapsed) return;
     this.c.openWin(opts);
   }
 
@@ -311,7 +325,7 @@ export class Page {
   }
 
   openFrame(opts: FrameOptions): void {
-    if (this.closed) return;
+    if (this.lapsed) return;
     this.c.openFrame(this.win, opts);
   }
 
@@ -348,12 +362,12 @@ export class Page {
   // ----- overlays -----
 
   toast(msg: unknown, duration = 2000, location: ToastLocation = 'bottom'): void {
-    if (this.closed) return;
+    if (this.lapsed) return;
     this.c.overlays.toast({ msg: msg === undefined || msg === null ? '' : String(msg), duration, location });
   }
 
   successToast(msg: unknown, duration = 2000): void {
-    if (this.closed) return;
+    if (this.lapsed) return;
     this.c.overlays.toast({
       msg: msg === undefined || msg === null ? '' : String(msg),
       duration,
@@ -363,6 +377,7 @@ export class Page {
   }
 
   showProgress(title = '正在加载...', text = '', modal = false): void {
+    // Never for a closed page, even in its closing step: nothing would hide it.
     if (this.closed) return;
     this.c.overlays.showProgress(title, text, modal, this);
   }
@@ -378,14 +393,17 @@ export class Page {
   }
 
   alert(o: DialogButtonsOptions): Promise<DialogResult> {
+    if (this.closed) return new Promise(() => {});
     return this.track(this.c.overlays.alert(o, this.appOwner));
   }
 
   confirm(o: DialogButtonsOptions): Promise<DialogResult> {
+    if (this.closed) return new Promise(() => {});
     return this.track(this.c.overlays.confirm(o, this.appOwner));
   }
 
   actionSheet(o: ActionSheetOptions): Promise<DialogResult> {
+    if (this.closed) return new Promise(() => {});
     return this.track(this.c.overlays.actionSheet(o, this.appOwner));
   }
 
@@ -394,6 +412,7 @@ export class Page {
    * hides with it and ends with it; the title bar and tabs outside stay usable.
    */
   overlay(kind: string, content: () => TemplateResult, opts?: { backKey?: boolean }): CustomOverlay {
+    if (this.closed) return { result: new Promise(() => {}), close: () => {}, redraw: () => {} };
     return this.c.overlays.custom(kind, content, { key: this, scope: this.host.el }, opts);
   }
 
@@ -496,7 +515,7 @@ export class Page {
    * nothing follows from it.
    */
   ajax(req: HttpRequest): Promise<HttpResult> {
-    if (this.closed) return new Promise(() => {});
+    if (this.lapsed) return new Promise(() => {});
     const p = this.c.request(req);
     // A request made while the page is held belongs to that hold; others wait for it to end.
     const inHold = this.holdDepth > 0;
