@@ -15,6 +15,7 @@ class Probe extends Page {
   override start() {
     log.push(`start ${this.host.name}`);
     this.on('viewappear', () => log.push(`appear ${this.host.name}`));
+    this.on('swipedown', () => log.push(`swipe ${this.host.name}`));
     this.addEventListener('ev', (x) => log.push(`ev ${this.host.name} ${String(x)}`));
   }
   ping(x?: unknown) {
@@ -156,6 +157,59 @@ describe('frame groups', () => {
     expect(
       [...c.root.querySelectorAll<HTMLElement>('[data-frame-group="g"] [data-frame]')].map((f) => f.hidden),
     ).toEqual([true, true, false]);
+  });
+});
+
+describe('swipedown', () => {
+  const swipe = (el: Element, dy: number) => {
+    for (const [type, y] of [
+      ['pointerdown', 100],
+      ['pointerup', 100 + dy],
+    ] as const)
+      el.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, clientX: 50, clientY: y, pointerType: 'mouse', button: 0 }),
+      );
+  };
+  const swipes = () => log.filter((l) => l.startsWith('swipe'));
+
+  it('reaches the window and then its frame, also from a view or a button a module laid over the frame', async () => {
+    c.openWin({ name: 'w', url: 'withFrame' });
+    await settle();
+    const frame = c.frame(c.win('w')!, 'w_frame')!;
+    // Module views lie beside the frame's page, on the frame itself.
+    const view = document.createElement('div');
+    const button = document.createElement('button');
+    button.addEventListener('pointerdown', (e) => e.stopPropagation());
+    frame.el.append(view, button);
+    for (const el of [view, button, frame.pageEl]) swipe(el, 80);
+    await settle();
+    expect(swipes()).toEqual(Array(3).fill(['swipe w', 'swipe w_frame']).flat());
+    log.length = 0;
+    swipe(c.win('w')!.pageEl, 80);
+    swipe(view, 30);
+    await settle();
+    expect(swipes()).toEqual(['swipe w']);
+  });
+
+  it('goes to the frame shown in a group, and waits while its page is held', async () => {
+    c.openWin({ name: 'w', url: 'probe' });
+    await settle();
+    const w = c.win('w')!;
+    c.openFrameGroup(w, {
+      name: 'g',
+      index: 1,
+      preload: 1,
+      frames: ['a', 'b'].map((n) => ({ name: n, url: 'probe' })),
+    });
+    await settle();
+    const b = c.frame(w, 'b')!;
+    void (b.page as Probe).slow();
+    swipe(b.pageEl, 90);
+    await settle();
+    expect(swipes()).toEqual(['swipe w']);
+    await vi.advanceTimersByTimeAsync(100);
+    await settle();
+    expect(swipes()).toEqual(['swipe w', 'swipe b']);
   });
 });
 
