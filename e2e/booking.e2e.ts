@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frame, openApp, toastText, toHome, useRig, windows } from './browser';
+import { frame, openApp, openPhone, toastText, toHome, useRig, windows } from './browser';
 
 const rig = useRig();
 
@@ -67,18 +67,12 @@ describe('booking a consultation', () => {
     await page.context().close();
 
     // The expert, on his own phone, with the same servers.
-    const ctx = await rig().browser.newContext({
-      viewport: { width: 390, height: 780 },
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
-    const expert = await ctx.newPage();
-    await expert.goto(rig().appUrl);
+    const expert = await openPhone(rig());
     await toConsultations(expert, 'expert');
     const waiting = frame(expert, 'consultationA_win', 'consultationA_frame').locator('.p-consultList-row', {
       hasText: '赵春华',
     });
     await expect.poll(() => waiting.locator('[data-state-label]').textContent()).toBe('待接诊');
-    await ctx.close();
+    await expert.context().close();
   });
 });

@@ -61,14 +61,35 @@ export async function startRig(): Promise<Rig> {
   };
 }
 
-/** A fresh phone-sized page on the app, storage empty. */
-export async function openApp(rig: Rig, storage: Record<string, string> = {}): Promise<Page> {
+/** The users' local time a journey runs at unless it names its own (a Saturday morning). */
+export const journeyNow = '2026-12-26T10:00:00+08:00';
+
+export interface OpenOptions {
+  /** The local time the page and the stand-ins start at; both clocks then run on at real pace. */
+  now?: string;
+}
+
+/** A fresh phone-sized page on the app, storage empty, the page's and the stand-ins' clocks set. */
+export async function openApp(
+  rig: Rig,
+  storage: Record<string, string> = {},
+  opts: OpenOptions = {},
+): Promise<Page> {
+  const at = new Date(opts.now ?? journeyNow).getTime();
+  if (Number.isNaN(at)) throw new Error(`not a time: ${opts.now}`);
+  rig.standIns.setClock(at);
   rig.standIns.reset();
+  return openPhone(rig, storage);
+}
+
+/** Another phone on the same servers (no reset): its clock starts at the stand-ins' time. */
+export async function openPhone(rig: Rig, storage: Record<string, string> = {}): Promise<Page> {
   const ctx = await rig.browser.newContext({
     viewport: { width: 390, height: 780 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  await ctx.clock.setSystemTime(rig.standIns.ctx.now());
   if (Object.keys(storage).length) {
     await ctx.addInitScript((s) => {
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);

@@ -1,24 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frontWindow, openApp, readNotice, signInAs, useRig, windows } from './browser';
+import { frontWindow, openApp, openPhone, readNotice, signInAs, useRig, windows } from './browser';
 
 const rig = useRig();
 
 const frame = (page: Page, win: string, name: string) =>
   page.locator(`[data-win="${win}"] [data-frame="${name}"]`);
-
-/** A second phone on the same servers: no reset, so the first one's sign-in stays valid. */
-async function secondPhone(): Promise<Page> {
-  const ctx = await rig().browser.newContext({
-    viewport: { width: 390, height: 780 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  const page = await ctx.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(rig().appUrl);
-  return page;
-}
 
 /** Signs in and opens the running consultation 3106 (张小满) from the workspace's consultation list. */
 async function openRunningConsultation(page: Page, who: 'clinic' | 'expert') {
@@ -54,7 +41,7 @@ function png(): Buffer {
 describe('chat and video call', () => {
   it('the two doctors exchange a text and a picture, and both land in the call after the invitation', async () => {
     const clinicPage = await openApp(rig());
-    const expertPage = await secondPhone();
+    const expertPage = await openPhone(rig());
     const clinic = await openRunningConsultation(clinicPage, 'clinic');
     const expert = await openRunningConsultation(expertPage, 'expert');
 

@@ -9,16 +9,11 @@ const weekFrame = (page: Page) => win(page, 'Scheduling_win').locator('[data-fra
 const calendarFrame = (page: Page) =>
   win(page, 'addScheduling_win').locator('[data-frame="addScheduling_frame"]');
 
-/** The users' today and the days of its week, Sunday first. */
-function shanghaiWeek(): { day: (offset: number) => string; weekday: number } {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
-  const [y, m, d] = parts.split('-').map(Number);
-  const base = new Date(Date.UTC(y, m - 1, d));
-  return {
-    weekday: base.getUTCDay(),
-    day: (offset) => new Date(base.getTime() + offset * 86400000).toISOString().slice(0, 10),
-  };
-}
+/** A Sunday at the end of a year: the week runs into the next month and year. */
+const today = '2026-12-27';
+const now = `${today}T10:00:00+08:00`;
+/** The week's Saturday; the seed leaves it free (陈静怡 holds days +1, +2 and +5). */
+const target = '2027-01-02';
 
 /** The user picks hour and minute in the time picker that a field opens. */
 async function pickTime(page: Page, field: Locator, hour: string, minute: string) {
@@ -31,7 +26,7 @@ async function pickTime(page: Page, field: Locator, hour: string, minute: string
 
 describe('the expert schedule', () => {
   it('adds a slot on a day of the calendar, sees it in the week, edits its capacity and deletes it', async () => {
-    const page = await openApp(rig());
+    const page = await openApp(rig(), {}, { now });
     await signInAs(page, 'expert');
     await expect.poll(() => toastText(page)).toBe('登录成功');
     await page.locator('[data-win="main"]:not([hidden]) [data-footer]').waitFor();
@@ -44,15 +39,14 @@ describe('the expert schedule', () => {
       .click();
     await weekFrame(page).getByText('本周排班').waitFor();
 
-    // A day of this week from today on that the seed leaves free (陈静怡 holds days +1, +2 and +5).
-    const { day, weekday } = shanghaiWeek();
-    const offsets = Array.from({ length: 7 - weekday }, (_, i) => i).filter((o) => ![1, 2, 5].includes(o));
-    const target = day(offsets[offsets.length - 1]);
-
+    // The calendar opens at today's month; the Saturday lies in the next one.
     await win(page, 'Scheduling_win').locator('[data-right]').click();
     const view = calendarFrame(page).locator('[data-module="calendar"]');
-    await view.waitFor();
-    if (target.slice(0, 7) !== day(0).slice(0, 7)) await calendarFrame(page).getByText('下一月').click();
+    const label = calendarFrame(page).locator('[data-month-label]');
+    await view.locator(`[data-date="${today}"].today`).waitFor();
+    await expect.poll(() => view.locator(`[data-date="${target}"]`).count()).toBe(0);
+    await calendarFrame(page).getByText('下一月').click();
+    await expect.poll(() => label.textContent()).toBe('2027年01月');
     await view.locator(`[data-date="${target}"]`).click();
     await expect.poll(() => calendarFrame(page).locator('[data-selected-day]').textContent()).toBe(target);
     await calendarFrame(page).getByText('快来进行排班设置').click();
@@ -61,13 +55,19 @@ describe('the expert schedule', () => {
     await editor.locator('[name="start_time"]').waitFor();
     await pickTime(page, editor.locator('[name="start_time"]'), '23', '00');
     await pickTime(page, editor.locator('[name="end_time"]'), '23', '30');
-    await editor.locator('[name="total_count"]').fill('3');
+    await editor.locator('[name="total_count"]').pressSequentially('3', { delay: 120 });
     await editor.locator('[data-right]').click();
     await expect.poll(() => toastText(page)).toBe('操作成功');
     await editor.waitFor({ state: 'detached', timeout: 5000 });
+
+    // After the save the calendar opens again at today's month; the chosen day keeps its entries.
+    await expect.poll(() => label.textContent()).toBe('2026年12月');
+    await view.locator(`[data-date="${today}"].today`).waitFor();
     await expect
       .poll(() => calendarFrame(page).locator('[data-entry]').allTextContents())
       .toEqual([expect.stringContaining('23:00-23:30')]);
+    await calendarFrame(page).getByText('下一月').click();
+    await expect.poll(() => label.textContent()).toBe('2027年01月');
     await expect
       .poll(() => view.locator(`[data-date="${target}"]`).getAttribute('data-marked'))
       .not.toBeNull();

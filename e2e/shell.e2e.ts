@@ -34,9 +34,9 @@ describe('signing in', () => {
       .getByText('转诊', { exact: true })
       .click();
     await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('登录过期，请重新登录');
-    const shown = Date.now();
+    const shown = performance.now();
     await page.locator('[data-win="login_win"]:not([hidden])').waitFor({ timeout: 5000 });
-    expect(Date.now() - shown).toBeGreaterThan(700);
+    expect(performance.now() - shown).toBeGreaterThan(700);
     expect(await page.evaluate(() => localStorage.getItem('login_token'))).toBe('expired-token');
     await page.context().close();
   });

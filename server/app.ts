@@ -22,13 +22,20 @@ export interface StandIns {
   ctx: ServerCtx;
   state: () => CoreState;
   reset(): void;
+  /**
+   * Sets the clock: from now on it runs on from `at` (ms) at the machine's pace; `null` gives the
+   * machine's clock back. Call `reset` after it so that the seeds are dated from the new clock.
+   */
+  setClock(at: number | null): void;
   /** Hands a socket connection to the chat handlers; false when none takes the path. */
   connectSocket(path: string, peer: SocketPeer): boolean;
 }
 
 /** Builds the stand-in servers, seeded and ready; nothing listens until `start.ts` serves them. */
 export function createStandIns(settings: Settings = loadSettings()): StandIns {
-  let state = freshCore();
+  let offset: number | null = null;
+  const now = () => Date.now() + (offset ?? 0);
+  let state = freshCore(now());
   const resets: (() => void)[] = [];
   const sockets: ((path: string, peer: SocketPeer) => boolean)[] = [];
   let ids = 90000;
@@ -55,6 +62,7 @@ export function createStandIns(settings: Settings = loadSettings()): StandIns {
       return id === undefined ? null : (state.users.find((u) => u.id === id) ?? null);
     },
     nextId: () => ++ids,
+    now,
   };
 
   // The data server checks the login token on every request that carries one.
@@ -90,7 +98,7 @@ export function createStandIns(settings: Settings = loadSettings()): StandIns {
   for (const [name, sub] of Object.entries(subs)) app.route(`/${name}`, sub);
 
   const reset = () => {
-    state = freshCore();
+    state = freshCore(now());
     ids = 90000;
     for (const fn of resets) fn();
   };
@@ -107,6 +115,9 @@ export function createStandIns(settings: Settings = loadSettings()): StandIns {
     ctx,
     state: () => state,
     reset,
+    setClock: (at) => {
+      offset = at === null ? null : at - Date.now();
+    },
     connectSocket: (path, peer) => sockets.some((h) => h(path, peer)),
   };
 }

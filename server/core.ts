@@ -51,13 +51,15 @@ export interface ServerCtx {
   /** The signed-in user of a request's `Authorization` (data server: the bare token; order server: also "Bearer "). */
   userOf(c: Context): User | null;
   nextId(): number;
+  /** The stand-ins' clock (ms): the machine's, or the one a test set. */
+  now(): number;
 }
 
-export function freshCore(): CoreState {
+export function freshCore(nowMs: number): CoreState {
   return {
     users: seedUsers(),
     patients: seedPatients(),
-    slots: seedSlots(),
+    slots: seedSlots(new Date(nowMs)),
     consultations: [],
     referrals: [],
     tokens: new Map(),
@@ -96,7 +98,7 @@ export function checkSignature(
   settings: Settings,
   t: string | undefined,
   m: string | undefined,
-  nowMs = Date.now(),
+  nowMs: number,
 ): boolean {
   if (!t || !m || !/^-?\d+$/.test(t)) return false;
   const expect = md5Hex(sha1Hex(t) + settings.signSalt);

@@ -200,7 +200,7 @@ export function dayText(d: Date): string {
 }
 
 /** Slots of the two experts around today: one past, the rest in the coming days. */
-export function seedSlots(now = new Date()): Slot[] {
+export function seedSlots(now: Date): Slot[] {
   const day = (offset: number) =>
     dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
   return [

@@ -70,7 +70,7 @@ export function registerBooking(ctx: ServerCtx): void {
   seed();
   ctx.onReset(seed);
 
-  const today = () => dayText(new Date());
+  const today = () => dayText(new Date(ctx.now()));
   const experts = () => ctx.state.users.filter(isExpert);
   const fans = (expertId: number) => {
     const m = followsOf.get(ctx) as Map<number, Set<number>>;
@@ -235,7 +235,7 @@ export function registerBooking(ctx: ServerCtx): void {
       patientId = ctx.nextId();
       ctx.state.patients.push({
         id: patientId,
-        patient_number: `P${new Date().getFullYear()}${String(patientId).padStart(4, '0')}`,
+        patient_number: `P${new Date(ctx.now()).getFullYear()}${String(patientId).padStart(4, '0')}`,
         patient_name: t('patientName'),
         patient_sex: Number(f.patientSex) === 2 ? 2 : 1,
         patient_age: Number(f.patientAge) || 0,
@@ -251,7 +251,7 @@ export function registerBooking(ctx: ServerCtx): void {
       });
     }
 
-    const now = Date.now();
+    const now = ctx.now();
     const id = ctx.nextId();
     const unit = ageUnits[f.ageUnit ?? ''] ? (f.ageUnit as string) : '1';
     const row: Row = {
@@ -305,14 +305,14 @@ export function registerBooking(ctx: ServerCtx): void {
     const row = ownConsultation(u, f.consultation_id);
     if (!row) return reply(c, '002', '会诊不存在');
     if (row.diagnose_state !== 0) return reply(c, '001', '该会诊无需支付', { status: 0 });
-    const prepayId = `wx${Date.now()}${row.id}`;
+    const prepayId = `wx${ctx.now()}${row.id}`;
     const values = {
       appid: ctx.settings.wxAppId,
       noncestr: newToken(),
       package: 'Sign=WXPay',
       partnerid: merchantId,
       prepayid: prepayId,
-      timestamp: String(Math.floor(Date.now() / 1000)),
+      timestamp: String(Math.floor(ctx.now() / 1000)),
     };
     const signed = Object.entries(values)
       .map(([k, v]) => `${k}=${v}`)
@@ -338,7 +338,7 @@ export function registerBooking(ctx: ServerCtx): void {
     // Paid only through a payment order made for this consultation.
     if (![...prepays.values()].includes(row.id)) return reply(c, '002', '操作失败');
     row.diagnose_state = 2;
-    row.pay_time = timeText(Date.now());
+    row.pay_time = timeText(ctx.now());
     for (const [k, v] of prepays) if (v === row.id) prepays.delete(k);
     return reply(c, '001', '操作成功');
   });

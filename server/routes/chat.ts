@@ -20,7 +20,7 @@ export function chatTime(ms: number): string {
 const min = 60_000;
 
 /** A running consultation's room has a short talk; a finished one its whole conversation. */
-function seedHistory(now = Date.now()): Map<string, Stored[]> {
+function seedHistory(now: number): Map<string, Stored[]> {
   const at = (agoMin: number) => chatTime(now - agoMin * min);
   return new Map([
     [
@@ -70,13 +70,13 @@ const maxPictureBytes = 10 * 1024 * 1024;
 /** Chat history, the chat socket, the video key, and the chat's picture upload on the data server. */
 export function registerChat(ctx: ServerCtx): void {
   const { chat, data } = ctx;
-  let history = seedHistory();
+  let history = seedHistory(ctx.now());
   let pictures = new Map<string, Picture>();
   /** room → doctor id → the one connection of that doctor */
   const rooms = new Map<string, Map<number, SocketPeer>>();
 
   ctx.onReset(() => {
-    history = seedHistory();
+    history = seedHistory(ctx.now());
     pictures = new Map();
     for (const peers of rooms.values()) for (const p of peers.values()) p.close();
     rooms.clear();
@@ -151,7 +151,7 @@ export function registerChat(ctx: ServerCtx): void {
           send_id: doctor,
           receive_id: to,
           message: msg.message_content,
-          create_time: chatTime(Date.now()),
+          create_time: chatTime(ctx.now()),
         });
         history.set(room, list);
       }

@@ -52,7 +52,7 @@ interface Message {
 }
 
 /** The consultation rows the demo starts with, relative to now. */
-export function seedConsultations(ctx: ServerCtx, now = Date.now()): Row[] {
+export function seedConsultations(ctx: ServerCtx, now: number): Row[] {
   const { users, patients } = ctx.state;
   const clinic = users.find((u) => u.id === 1001);
   const min = 60_000;
@@ -141,7 +141,7 @@ export function seedConsultations(ctx: ServerCtx, now = Date.now()): Row[] {
   ];
 }
 
-function seedMessages(now = Date.now()): Message[] {
+function seedMessages(now: number): Message[] {
   const t = (agoMin: number) => timeText(now - agoMin * 60_000).slice(0, 16);
   let id = 8000;
   const m = (
@@ -181,7 +181,7 @@ export function registerConsultations(ctx: ServerCtx): void {
   let acceptedAt = new Map<number, number>();
 
   const reseed = () => {
-    const now = Date.now();
+    const now = ctx.now();
     ctx.state.consultations.push(...seedConsultations(ctx, now));
     messages = seedMessages(now);
     // The running seed consultation started ten minutes ago.
@@ -207,7 +207,7 @@ export function registerConsultations(ctx: ServerCtx): void {
 
   /** The server's own moves: an unpaid consultation lapses, a running one ends. */
   const sweep = () => {
-    const now = Date.now();
+    const now = ctx.now();
     for (const r of ctx.state.consultations) {
       const s = Number(r.diagnose_state);
       if (s === 0 && payLeft(r, now) < 0) r.diagnose_state = 1;
@@ -253,7 +253,7 @@ export function registerConsultations(ctx: ServerCtx): void {
     const r = find(f.id);
     // Only the two doctors of a consultation may read it.
     if (!r || !mine(u, r)) return reply(c, '002', '暂无数据');
-    const now = Date.now();
+    const now = ctx.now();
     const state = Number(r.diagnose_state);
     const expert = ctx.state.users.find((x) => x.id === Number(r.diagnose_doctor_id));
     const patient = ctx.state.patients.find((p) => p.id === Number(r.patient_id)) ?? null;
@@ -288,7 +288,7 @@ export function registerConsultations(ctx: ServerCtx): void {
     if (Number(r.diagnose_state) !== 2) return reply(c, '003', '当前状态不能处理');
     if (type === '1') {
       r.diagnose_state = 4;
-      acceptedAt.set(r.id, Date.now());
+      acceptedAt.set(r.id, ctx.now());
     } else r.diagnose_state = 7;
     return reply(c, '001', '操作成功');
   });

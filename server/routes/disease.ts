@@ -788,7 +788,7 @@ export function registerDisease(ctx: ServerCtx): void {
 
   const signed: MiddlewareHandler = async (c, next) => {
     const f = await fields(c);
-    if (!checkSignature(ctx.settings, f.t, f.m)) return c.json({ error: '签名错误' }, 403);
+    if (!checkSignature(ctx.settings, f.t, f.m, ctx.now())) return c.json({ error: '签名错误' }, 403);
     await next();
   };
   medical.use('/pavlune/disease/*', signed);

@@ -410,7 +410,7 @@ export function registerOrders(ctx: ServerCtx): void {
     status: o.status,
     patientName: o.patientName,
     sex: o.patientSex === '1' ? '男' : '女',
-    age: ageOf(o.dateBirth, new Date()),
+    age: ageOf(o.dateBirth, new Date(ctx.now())),
     rxName: o.rxName,
     dosage: o.dosage,
     totalPrice: o.totalPrice,
@@ -475,7 +475,7 @@ export function registerOrders(ctx: ServerCtx): void {
       });
     if (!t('patientName') || !t('phone') || !t('rxName') || !(Number(t('dosage')) >= 1) || items.length === 0)
       return c.json({ code: 500, msg: '参数不全' });
-    const now = new Date();
+    const now = new Date(ctx.now());
     // The doctor is the one the token belongs to, whatever id the body names.
     const row = addOrder(u.id, {
       patientName: t('patientName'),
@@ -593,9 +593,9 @@ export function registerOrders(ctx: ServerCtx): void {
     const pay: Record<string, string> = {
       appid: ctx.settings.wxAppId,
       partnerid: merchantId,
-      prepayid: `wx${Date.now()}${newToken().slice(0, 8)}`,
+      prepayid: `wx${ctx.now()}${newToken().slice(0, 8)}`,
       noncestr: newToken().slice(0, 16),
-      timestamp: String(Math.floor(Date.now() / 1000)),
+      timestamp: String(Math.floor(ctx.now() / 1000)),
       package: 'Sign=WXPay',
     };
     const base = Object.keys(pay)

@@ -51,7 +51,7 @@ interface Recipes {
 const pad = (n: number) => String(n).padStart(2, '0');
 const ageUnits: Record<number, string> = { 1: '岁', 2: '月', 3: '天' };
 
-function seedVisits(now = new Date()): Visit[] {
+function seedVisits(now: Date): Visit[] {
   const at = (days: number, h: number, m: number) => {
     const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, h, m);
     return `${dayText(d)} ${pad(h)}:${pad(m)}`;
@@ -193,7 +193,7 @@ export function registerPatients(ctx: ServerCtx): void {
   let recipes = new Map<number, Recipes>();
   let nextNumber = 4;
   const reseed = () => {
-    visits = seedVisits();
+    visits = seedVisits(new Date(ctx.now()));
     recipes = seedRecipes();
     nextNumber = 4;
   };
@@ -347,7 +347,7 @@ export function registerPatients(ctx: ServerCtx): void {
     if (!u) return reply(c, '100', '用户未登录');
     if (!isBasic(u)) return reply(c, '003', '无权操作');
     let no = '';
-    do no = `P${new Date().getFullYear()}${String(nextNumber++).padStart(4, '0')}`;
+    do no = `P${new Date(ctx.now()).getFullYear()}${String(nextNumber++).padStart(4, '0')}`;
     while (patients().some((p) => p.patient_number === no));
     return reply(c, '001', '查询成功', { patientNo: no });
   });

@@ -90,7 +90,7 @@ function referralRow(
   };
 }
 
-function seedReferrals(ctx: ServerCtx, now = new Date()): Row[] {
+function seedReferrals(ctx: ServerCtx, now: Date): Row[] {
   const doctor = ctx.state.users.find((u) => u.id === 1001);
   const patient = (id: number) =>
     (ctx.state.patients.find((p) => p.id === id) ?? {}) as Record<string, unknown>;
@@ -155,16 +155,16 @@ export function registerReferral(ctx: ServerCtx): void {
   const { data, order } = ctx;
   let visits: Visit[] = [];
   const reseed = () => {
-    ctx.state.referrals.push(...seedReferrals(ctx));
+    ctx.state.referrals.push(...seedReferrals(ctx, new Date(ctx.now())));
     visits = [
       {
         appointId: '3003',
-        createTime: stamp(new Date()),
+        createTime: stamp(new Date(ctx.now())),
         visitInfoMap: {
           patientName: '张秀英',
           idcard: '510105195903120026',
           mobile: '13700000101',
-          followuoDate: dayText(new Date(Date.now() - 7 * 864e5)),
+          followuoDate: dayText(new Date(ctx.now() - 7 * 864e5)),
           followupWay: '电话',
           condition: '好转了',
           anxious: '有',
@@ -251,7 +251,7 @@ export function registerReferral(ctx: ServerCtx): void {
       u,
       h,
       dep,
-      new Date(),
+      new Date(ctx.now()),
       {
         complaint_symptom: f.complaintSymptom ?? '',
         complaint_info: f.complaintInfo ?? '',
@@ -359,7 +359,7 @@ export function registerReferral(ctx: ServerCtx): void {
       disease_desc: f.diseaseDesc,
       diagnose_disease: f.diagnoseDisease,
       diagnose_advice: f.diagnoseAdvice,
-      diagnose_time: stamp(new Date()),
+      diagnose_time: stamp(new Date(ctx.now())),
     });
     return reply(c, '001', '操作成功');
   });
@@ -440,7 +440,7 @@ export function registerReferral(ctx: ServerCtx): void {
       const v = (map as Record<string, unknown>)[k];
       if (typeof v === 'string') info[k] = v;
     }
-    visits.push({ appointId, visitInfoMap: info, createTime: stamp(new Date()) });
+    visits.push({ appointId, visitInfoMap: info, createTime: stamp(new Date(ctx.now())) });
     return c.json({ code: 200, msg: '操作成功' });
   });
 

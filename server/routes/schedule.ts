@@ -12,7 +12,7 @@ function clock(now: Date): { day: string; time: string } {
 }
 
 /** A slot is due once its start has come. */
-export function isDue(s: Slot, now = new Date()): boolean {
+export function isDue(s: Slot, now: Date): boolean {
   const t = clock(now);
   return s.start < t.day || (s.start === t.day && s.start_time <= t.time);
 }
@@ -79,7 +79,7 @@ export function registerSchedule(ctx: ServerCtx): void {
     const to = (f.endTime ?? '').trim();
     const ranged = from !== '' && to !== '';
     if (ranged && (!dayRule.test(from) || !dayRule.test(to))) return reply(c, '003', '参数不全');
-    const now = new Date();
+    const now = new Date(ctx.now());
     const own = ctx.state.slots
       .filter((s) => s.doctor_id === u.id && (!ranged || (s.start >= from && s.start <= to)))
       .sort(byTime);
@@ -105,7 +105,7 @@ export function registerSchedule(ctx: ServerCtx): void {
     const times = timesOf(f);
     const places = count(f.total_count);
     if (!dayRule.test(day) || !times || places < 1) return reply(c, '002', '排班时间或人数不正确');
-    const now = new Date();
+    const now = new Date(ctx.now());
     const slot: Slot = {
       id: ctx.nextId(),
       doctor_id: u.id,
@@ -128,7 +128,7 @@ export function registerSchedule(ctx: ServerCtx): void {
     const s = ctx.state.slots.find((x) => String(x.id) === (id ?? '').trim() && x.doctor_id === u.id);
     if (!s) return reply(c, '002', '排班不存在');
     if (booked(ctx, s)) return reply(c, '002', '该排班已有预约，不能修改或删除');
-    if (isDue(s)) return reply(c, '002', '该排班已开始，不能修改或删除');
+    if (isDue(s, new Date(ctx.now()))) return reply(c, '002', '该排班已开始，不能修改或删除');
     return s;
   };
 
@@ -143,7 +143,8 @@ export function registerSchedule(ctx: ServerCtx): void {
     const times = timesOf(f);
     const places = count(f.total_count);
     if (!times || places < 1) return reply(c, '002', '排班时间或人数不正确');
-    if (isDue({ ...s, start_time: times.start })) return reply(c, '002', '不能改到已过去的时间');
+    if (isDue({ ...s, start_time: times.start }, new Date(ctx.now())))
+      return reply(c, '002', '不能改到已过去的时间');
     if (overlaps(u.id, s.start, times.start, times.end, s.id)) return reply(c, '002', '该时段已有排班');
     s.start_time = times.start;
     s.end_time = times.end;

@@ -564,7 +564,7 @@ export function registerSelfdiag(ctx: ServerCtx): void {
   // Every request to the medical-knowledge server is signed with `t` and `m`.
   const signed: MiddlewareHandler = async (c, next) => {
     const f = await body(c);
-    if (!checkSignature(ctx.settings, String(f.t ?? ''), String(f.m ?? '')))
+    if (!checkSignature(ctx.settings, String(f.t ?? ''), String(f.m ?? ''), ctx.now()))
       return c.json({ error: '签名错误' }, 403);
     await next();
   };

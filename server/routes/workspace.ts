@@ -110,7 +110,7 @@ const fee = (rows: Row[]) => rows.reduce((s, r) => s + (Number(r.diagnose_fee) |
 export function performanceCount(ctx: ServerCtx, doctorId: number, month: string): number | null {
   const m = /^(\d{4})-(\d{2})$/.exec(month);
   if (!m || !ctx.state.users.some((u) => u.id === doctorId)) return null;
-  const now = new Date();
+  const now = new Date(ctx.now());
   const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
   if (month > thisMonth) return null;
   const mine = (r: Row) =>
@@ -256,7 +256,7 @@ export function registerWorkspace(ctx: ServerCtx): void {
     const u = who(c);
     if (u instanceof Response) return u;
     const f = await fields(c);
-    const today = dayText(new Date());
+    const today = dayText(new Date(ctx.now()));
     const experts = followedExperts(ctx, u.id)
       .map((id) => ctx.state.users.find((x) => x.id === id))
       .filter((x): x is User => !!x);

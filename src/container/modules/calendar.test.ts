@@ -5,8 +5,8 @@ import { BrowserCalendar, type CalendarDay, type MonthResult } from './calendar'
 let app: TestApp;
 afterEach(() => app?.dispose());
 
-async function rig() {
-  app = await bootApp({ signedInAs: 'expert', entry: false });
+async function rig(now?: string) {
+  app = await bootApp({ signedInAs: 'expert', entry: false, now });
   app.c.openWin({ name: 'w', url: 'third_frame/updateScheduling_win' });
   await app.settle();
   const cal = new BrowserCalendar(app.c);
@@ -71,4 +71,44 @@ describe('the month calendar stand-in', () => {
     cal.nextMonth((r) => turns.push(r));
     expect(turns.at(-1)).toEqual({ ok: false, msg: '日历未打开' });
   });
+});
+
+describe('the month calendar on days where months and years turn', () => {
+  /** Blank cells before the first day: its weekday, Sunday first. */
+  const lead = (view: HTMLElement) =>
+    [...(view.querySelector('.vm-month-calendar-grid')?.children ?? [])].filter(
+      (c) => c.tagName === 'SPAN' && !c.classList.contains('vm-month-calendar-week'),
+    ).length;
+
+  it.each([
+    ['the last day of a year', '2026-12-31T23:30:00+08:00', '2026-12-31', 31, 2, '2027-01-02', 31, 5],
+    [
+      'a Sunday at the turn of a month',
+      '2027-01-31T09:00:00+08:00',
+      '2027-01-31',
+      31,
+      5,
+      '2027-02-06',
+      28,
+      1,
+    ],
+    ['a leap day', '2028-02-29T09:00:00+08:00', '2028-02-29', 29, 2, '2028-03-04', 31, 3],
+  ])(
+    'on %s it shows that month with today marked, and the next month after a turn',
+    async (_n, now, today, days, leadDays, nextDay, nextDays, nextLead) => {
+      const { cal, views, day, open } = await rig(now);
+      open([nextDay]);
+      expect(views()[0].querySelectorAll('[data-date]')).toHaveLength(days);
+      expect(lead(views()[0])).toBe(leadDays);
+      expect(day(today)?.classList.contains('today')).toBe(true);
+      expect(day(nextDay)).toBeNull();
+      const turns: MonthResult[] = [];
+      cal.nextMonth((r) => turns.push(r));
+      const [y, m] = nextDay.split('-').map(Number);
+      expect(turns).toEqual([{ ok: true, year: y, month: m }]);
+      expect(views()[0].querySelectorAll('[data-date]')).toHaveLength(nextDays);
+      expect(lead(views()[0])).toBe(nextLead);
+      expect(day(nextDay)?.hasAttribute('data-marked')).toBe(true);
+    },
+  );
 });
