@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dragDown } from '../../test/gestures';
 import { bootApp, type TestApp } from '../../test/harness';
 import type { SystemInfo } from '../container';
 import { RecordingFloatButtons } from '../container/modules/floatButton';
@@ -23,17 +24,6 @@ async function openCall(system: Partial<SystemInfo> = {}, appId = 'from-the-open
     pageParam: { app_id: appId, channel_id: 'video-3106', user_id: 2001 },
   });
   await app.settle();
-}
-
-/** A finger moving down by `dy` pixels over `el`. */
-function swipe(el: Element, dy: number) {
-  for (const [type, y] of [
-    ['pointerdown', 200],
-    ['pointerup', 200 + dy],
-  ] as const)
-    el.dispatchEvent(
-      new PointerEvent(type, { bubbles: true, clientX: 100, clientY: y, pointerType: 'mouse', button: 0 }),
-    );
 }
 
 const framePage = () => app.page<VideoChatFrame>('videochat_win', 'videochat');
@@ -128,10 +118,10 @@ describe('the video call', () => {
   it('switches the camera on a downward swipe before the peer joined, and not on a short one', async () => {
     await openCall();
     const wait = app.frame('videochat_win', 'videochat').querySelector('.p-videochat-wait') as Element;
-    swipe(wait, 20);
+    dragDown(wait, 20);
     await app.settle();
     expect(engine.names).not.toContain('switchCamera');
-    swipe(wait, 120);
+    dragDown(wait, 120);
     await app.settle();
     expect(engine.names.at(-1)).toBe('switchCamera');
   });
@@ -160,7 +150,7 @@ describe('the video call', () => {
       '[data-video-view="remote"]',
       '[data-float-button="mute"]',
     ]) {
-      swipe(call.querySelector(on) as Element, 90);
+      dragDown(call.querySelector(on) as Element, 90);
       await app.settle();
       seen.push(camera());
     }

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dragDown } from '../../test/gestures';
 import { Container, type PageRegistry } from './container';
 import { Page } from './page';
 import { parseSettings } from './settings';
@@ -161,15 +162,6 @@ describe('frame groups', () => {
 });
 
 describe('swipedown', () => {
-  const swipe = (el: Element, dy: number) => {
-    for (const [type, y] of [
-      ['pointerdown', 100],
-      ['pointerup', 100 + dy],
-    ] as const)
-      el.dispatchEvent(
-        new PointerEvent(type, { bubbles: true, clientX: 50, clientY: y, pointerType: 'mouse', button: 0 }),
-      );
-  };
   const swipes = () => log.filter((l) => l.startsWith('swipe'));
 
   it('reaches the window and then its frame, also from a view or a button a module laid over the frame', async () => {
@@ -181,12 +173,12 @@ describe('swipedown', () => {
     const button = document.createElement('button');
     button.addEventListener('pointerdown', (e) => e.stopPropagation());
     frame.el.append(view, button);
-    for (const el of [view, button, frame.pageEl]) swipe(el, 80);
+    for (const el of [view, button, frame.pageEl]) dragDown(el, 80);
     await settle();
     expect(swipes()).toEqual(Array(3).fill(['swipe w', 'swipe w_frame']).flat());
     log.length = 0;
-    swipe(c.win('w')!.pageEl, 80);
-    swipe(view, 30);
+    dragDown(c.win('w')!.pageEl, 80);
+    dragDown(view, 30);
     await settle();
     expect(swipes()).toEqual(['swipe w']);
   });
@@ -204,7 +196,7 @@ describe('swipedown', () => {
     await settle();
     const b = c.frame(w, 'b')!;
     void (b.page as Probe).slow();
-    swipe(b.pageEl, 90);
+    dragDown(b.pageEl, 90);
     await settle();
     expect(swipes()).toEqual(['swipe w']);
     await vi.advanceTimersByTimeAsync(100);
