@@ -77,8 +77,7 @@ const literals = (expr: string) =>
  * The classes a module's templates can put on elements: the static words of every `class`
  * attribute, the text literals of its interpolations, and class names handed over in code.
  */
-function templateClasses(file: string): Set<string> {
-  const s = read(file);
+function templateClasses(s: string): Set<string> {
   const out = handedOver(s);
   for (const m of s.matchAll(/\bclass=/g)) {
     let i = (m.index as number) + m[0].length;
@@ -164,7 +163,7 @@ function registryModules(): string[] {
 function borrowedStyles(page: string, allRules: Rule[]): string[] {
   const loaded = graph(page);
   const used = new Set<string>(containerMade);
-  for (const f of loaded) if (f.endsWith('.ts')) for (const c of templateClasses(f)) used.add(c);
+  for (const f of loaded) if (f.endsWith('.ts')) for (const c of templateClasses(read(f))) used.add(c);
   return allRules
     .filter((r) => r.sheet !== containerSheet && !loaded.has(r.sheet))
     .filter((r) => r.classes.some((c) => !containerMade.has(c)) && r.classes.every((c) => used.has(c)))
@@ -183,10 +182,15 @@ describe('styles of a page opened first', () => {
   });
 
   it('reads classes from static, interpolated and handed-over class names', () => {
-    const probe = join(src, 'selfdiag', 'conditions_search_frame1.ts');
-    const used = templateClasses(probe);
-    for (const c of ['p-cs1', 'p-chip', 'p-dots', 'on', 'p-cs1-chip-added', 'vm-btn'])
-      expect(used).toContain(c);
+    // An interpolation written out, as a template holds it in its source.
+    const x = (expr: string) => ['$', '{', expr, '}'].join('');
+    const source = [
+      `html\`<div class="p-a ${x("on ? 'on' : ''")} p-b"><i class=${x('k === 1 ? "mark" : ""')}></i>\`;`,
+      "el.classList.add('p-root');",
+      "field({ className: 'p-field' });",
+      `html\`<b data-x=${x('"not-a-class"')}></b>\`;`,
+    ].join('\n');
+    expect([...templateClasses(source)].sort()).toEqual(['mark', 'on', 'p-a', 'p-b', 'p-field', 'p-root']);
   });
 
   // All pages share one document, so a sheet another page loaded would style this one too; a
