@@ -228,6 +228,21 @@ describe('the lab-test tree', () => {
     ).toMatch(/^blob:/);
   });
 
+  it('a window closed while its logo downloads is handed no local address, and the picture is kept all the same', async () => {
+    const pictures = heldPictures();
+    app = await bootApp({ signedInAs: 'clinic', entry: false, modules: { imageCache: pictures.cache } });
+    await openRoot();
+    const made = vi.spyOn(URL, 'createObjectURL');
+    app.c.closeWin('index_sense_win');
+    await app.settle();
+    pictures.release();
+    await app.settle();
+    expect(made).not.toHaveBeenCalled();
+    expect([...pictures.store.blobs.keys()].map(logoPath)).toEqual(['/assay/logo/1.svg']);
+    expect(pictures.waiting).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
   it.each([
     ['markup', '"><img src=x onerror=alert(1)>'],
     ['a javascript: address', 'javascript:alert(1)'],

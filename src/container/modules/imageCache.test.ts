@@ -205,7 +205,9 @@ describe('local addresses', () => {
     expect(addresses.make(blob, a)).toEqual({ url: 'blob:local/2', first: false });
     expect(addresses.make(blob, b).url).toBe('blob:local/3');
     addresses.free(a);
+    addresses.free(a);
     expect(revoked).toEqual(['blob:local/1', 'blob:local/2']);
-    expect(addresses.held(b)).toBe(1);
+    addresses.free(b);
+    expect(revoked).toEqual(['blob:local/1', 'blob:local/2', 'blob:local/3']);
   });
 });

@@ -385,9 +385,4 @@ export class LocalAddresses {
     this.byOwner.delete(owner);
     for (const u of set) this.revoke(u);
   }
-
-  /** How many addresses `owner` holds (for checks). */
-  held(owner: object): number {
-    return this.byOwner.get(owner)?.size ?? 0;
-  }
 }

@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
-import { ImageCache, MemoryPictureStore, type PictureCache, type PictureStore } from './imageCache';
+import { ImageCache, MemoryPictureStore, type PictureCache } from './imageCache';
 
 /**
  * A real image cache whose downloads wait until the test lets them through, one by one, so a test
  * sees what a page shows while a picture is on its way and how many are on the way at once.
  */
-export function heldPictures(store: PictureStore = new MemoryPictureStore()) {
+export function heldPictures(store = new MemoryPictureStore()) {
   const cache = new ImageCache(store);
   const started: string[] = [];
   const waiting: (() => void)[] = [];
