@@ -140,6 +140,11 @@ export class Container {
     return this.pending.size > 0;
   }
 
+  /** How many page loads and requests are in flight. */
+  get inFlight(): number {
+    return this.pending.size;
+  }
+
   /** Settles once no page load or request is in flight. */
   async idle(): Promise<void> {
     while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
