@@ -159,8 +159,8 @@ describe('the lab-test tree', () => {
   });
 
   it('fetches the logos one at a time in row order, each slot keeping the packaged picture until its copy is in', async () => {
-    const pictures = heldPictures();
-    app = await bootApp({ signedInAs: 'clinic', entry: false, modules: { imageCache: pictures.cache } });
+    app = await bootApp({ signedInAs: 'clinic', entry: false });
+    const pictures = heldPictures(app);
     app.override('GET', '/data/assay/logo/2.svg', { $raw: 'Not Found', status: 404 });
     await openRoot();
     const logos = () =>
@@ -174,10 +174,9 @@ describe('the lab-test tree', () => {
         ['/assay/logo/1.svg', '/assay/logo/2.svg', '/assay/logo/3.svg', '/assay/logo/4.svg'].slice(0, i),
       );
       expect(pictures.waiting).toBe(1);
-      if (i < 4) await pictures.releaseUntilNext();
+      if (i < 4) await pictures.release();
     }
-    pictures.release();
-    await app.settle();
+    await pictures.release();
     expect(pictures.most).toBe(1);
     const [first, second, third, leaf] = logos();
     expect(first).toMatch(/^blob:/);
@@ -229,14 +228,13 @@ describe('the lab-test tree', () => {
   });
 
   it('a window closed while its logo downloads is handed no local address, and the picture is kept all the same', async () => {
-    const pictures = heldPictures();
-    app = await bootApp({ signedInAs: 'clinic', entry: false, modules: { imageCache: pictures.cache } });
+    app = await bootApp({ signedInAs: 'clinic', entry: false });
+    const pictures = heldPictures(app);
     await openRoot();
     const made = vi.spyOn(URL, 'createObjectURL');
     app.c.closeWin('index_sense_win');
     await app.settle();
-    pictures.release();
-    await app.settle();
+    await pictures.release();
     expect(made).not.toHaveBeenCalled();
     expect([...pictures.store.blobs.keys()].map(logoPath)).toEqual(['/assay/logo/1.svg']);
     expect(pictures.waiting).toBe(0);

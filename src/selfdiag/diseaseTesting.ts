@@ -10,11 +10,8 @@ export function cssEscapeShim(): void {
 }
 
 /** The app with an empty window as `root`, signed in, the given keys stored. */
-export async function bootDisease(
-  storage: Record<string, string> = {},
-  modules?: Record<string, unknown>,
-): Promise<TestApp> {
-  const app = await bootApp({ entry: false, signedInAs: 'clinic', storage, modules });
+export async function bootDisease(storage: Record<string, string> = {}): Promise<TestApp> {
+  const app = await bootApp({ entry: false, signedInAs: 'clinic', storage });
   app.c.openWin({ name: 'root', url: 'fourth_frame/article' });
   await app.settle();
   return app;

@@ -123,8 +123,8 @@ describe('the 常识 tab', () => {
   });
 
   it('fetches the section icons one after another in list order, passing over the overview', async () => {
-    const pictures = heldPictures();
-    app = await bootDisease({}, { imageCache: pictures.cache });
+    app = await bootDisease();
+    const pictures = heldPictures(app);
     app.override('GET', '/medical/pavlune/image/icon/symptom.svg', { $raw: 'Not Found', status: 404 });
     await openIllness(app);
     const icons = () => all(sense(), '.p-sense-icon').map((i) => i.getAttribute('src'));
@@ -132,10 +132,9 @@ describe('the 常识 tab', () => {
     const expected = ['cause', 'symptom', 'treat', 'news'].map((n) => `/medical/pavlune/image/icon/${n}.svg`);
     for (let i = 1; i <= 4; i++) {
       expect(pictures.started.map((u) => new URL(u).pathname)).toEqual(expected.slice(0, i));
-      if (i < 4) await pictures.releaseUntilNext();
+      if (i < 4) await pictures.release();
     }
-    pictures.release();
-    await app.settle();
+    await pictures.release();
     expect(pictures.most).toBe(1);
     const [, cause, symptom, treat, news] = icons();
     expect([cause, treat, news].every((u) => u?.startsWith('blob:'))).toBe(true);
@@ -265,8 +264,8 @@ describe('the 导诊 tab', () => {
   });
 
   it('fetches the department pictures one at a time, going on past one that failed', async () => {
-    const pictures = heldPictures();
-    app = await bootDisease({}, { imageCache: pictures.cache });
+    app = await bootDisease();
+    const pictures = heldPictures(app);
     app.override('GET', '/medical/pavlune/image/dept/1.svg', { $raw: '<html>维护中</html>' });
     // The 常识 tab shown first has no icons to fetch, so only this chain downloads.
     app.override('POST', medical('searchCommonSense.do'), { introduction: '<p>x</p>' });
@@ -274,14 +273,13 @@ describe('the 导诊 tab', () => {
     const tiles = () => all(check(), '[data-dept] img').map((i) => i.getAttribute('src'));
     expect(tiles()).toEqual(['image/disease/dept.svg', 'image/disease/dept.svg']);
     expect(pictures.started.map((u) => new URL(u).pathname)).toEqual(['/medical/pavlune/image/dept/1.svg']);
-    await pictures.releaseUntilNext();
+    await pictures.release();
     expect(pictures.started.map((u) => new URL(u).pathname)).toEqual([
       '/medical/pavlune/image/dept/1.svg',
       '/medical/pavlune/image/dept/2.svg',
     ]);
     expect(tiles()[1]).toBe('image/disease/dept.svg');
-    pictures.release();
-    await app.settle();
+    await pictures.release();
     expect(pictures.most).toBe(1);
     const [failed, shown] = tiles();
     expect(failed).toBe('image/disease/dept.svg');

@@ -1,11 +1,11 @@
-import { vi } from 'vitest';
+import type { TestApp } from '../../../test/harness';
 import { ImageCache, MemoryPictureStore, type PictureCache } from './imageCache';
 
 /**
- * A real image cache whose downloads wait until the test lets them through, one by one, so a test
- * sees what a page shows while a picture is on its way and how many are on the way at once.
+ * Gives `app` a real image cache whose downloads wait until the test lets them through, one by one,
+ * so a test sees what a page shows while a picture is on its way and how many are on the way at once.
  */
-export function heldPictures(store = new MemoryPictureStore()) {
+export function heldPictures(app: TestApp, store = new MemoryPictureStore()) {
   const cache = new ImageCache(store);
   const started: string[] = [];
   const waiting: (() => void)[] = [];
@@ -18,7 +18,7 @@ export function heldPictures(store = new MemoryPictureStore()) {
         fetch: async (u, init) => {
           started.push(u);
           most = Math.max(most, ++open);
-          await new Promise<void>((r) => waiting.push(r));
+          await app.park(new Promise<void>((r) => waiting.push(r)));
           try {
             return await net.fetch(u, init);
           } finally {
@@ -27,9 +27,8 @@ export function heldPictures(store = new MemoryPictureStore()) {
         },
       }),
   };
+  app.c.setModule('imageCache', held);
   return {
-    /** The module to hand the container as `imageCache`. */
-    cache: held,
     store,
     /** Addresses whose download started, in order. */
     started,
@@ -41,15 +40,10 @@ export function heldPictures(store = new MemoryPictureStore()) {
     get most() {
       return most;
     },
-    /** Lets the oldest waiting download go on to the server. */
-    release(): void {
+    /** Lets the oldest waiting download go on to the server, and lets the app settle. */
+    async release(): Promise<void> {
       waiting.shift()?.();
-    },
-    /** Lets the oldest download go on and waits (on the fake clock) until the next one waits. */
-    async releaseUntilNext(): Promise<void> {
-      const before = started.length;
-      waiting.shift()?.();
-      for (let i = 0; i < 200 && started.length === before; i++) await vi.advanceTimersByTimeAsync(0);
+      await app.settle();
     },
   };
 }
