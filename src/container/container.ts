@@ -9,6 +9,7 @@ import {
   type WinHost,
 } from './hosts';
 import { type FetchLike, HttpClient, type HttpRequest, type HttpResult } from './http';
+import { ImageCache, type ImageCacheAnswer, LocalAddresses, type PictureCache } from './modules/imageCache';
 import { Overlays } from './overlays';
 import { Page, type PageClass } from './page';
 import { parseScriptCall } from './script';
@@ -593,9 +594,22 @@ export class Container {
     return true;
   }
 
-  /** The image cache: the stand-in hands back the address itself. */
-  async imageCache(url: string): Promise<string> {
-    return url;
+  private readonly localAddresses = new LocalAddresses();
+
+  /**
+   * The image cache: the picture at `url` downloaded once and kept on the device, answered as a
+   * `blob:` address that lives as long as `owner` (a page) does.
+   */
+  async imageCache(url: string, owner?: Page): Promise<ImageCacheAnswer> {
+    const cache = this.module<PictureCache>('imageCache', () => new ImageCache());
+    const r = await this.track(
+      cache.get(url, { fetch: this.opts.fetch, transportLimit: this.settings.transportTimeout }),
+    );
+    if (!r.ok) return r;
+    if (owner?.closed || this.closed) return { ok: false, error: 'closed' };
+    const local = this.localAddresses.make(r.blob, owner ?? this);
+    if (local.first) owner?.onDestroy(() => this.localAddresses.free(owner));
+    return { ok: true, url: local.url };
   }
 
   setStatusBarStyle(style: 'light' | 'dark'): void {

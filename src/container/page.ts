@@ -2,6 +2,7 @@ import { nothing, render } from 'lit-html';
 import type { Container, FrameGroupOptions, FrameOptions, WinOptions } from './container';
 import type { Host, WinHost } from './hosts';
 import type { HttpRequest, HttpResult } from './http';
+import type { ImageCacheAnswer } from './modules/imageCache';
 import type { ActionSheetOptions, DialogButtonsOptions, DialogResult, ToastLocation } from './overlays';
 
 export type ContainerEvent = 'viewappear' | 'keyback' | 'scrolltobottom' | 'swipedown';
@@ -455,8 +456,9 @@ export class Page {
     return this.c.openApp(url);
   }
 
-  imageCache(url: string): Promise<string> {
-    return this.c.imageCache(url);
+  /** A picture through the container's cache; its local address is freed when this page ends. */
+  imageCache(url: string): Promise<ImageCacheAnswer> {
+    return this.c.imageCache(url, this);
   }
 
   setStatusBarStyle(style: 'light' | 'dark'): void {
