@@ -15,6 +15,7 @@ import { Page, type PageClass } from './page';
 import { parseScriptCall } from './script';
 import type { Settings } from './settings';
 import { Store } from './storage';
+import { watchSwipeDown } from './swipe';
 
 export type PageLoader = () => Promise<{ default: PageClass }>;
 export type PageRegistry = Readonly<Record<string, PageLoader>>;
@@ -110,6 +111,22 @@ export class Container {
     this.root.replaceChildren(this.winLayer, overlayLayer);
     this.overlays = new Overlays(overlayLayer);
     this.modules = new Map(Object.entries(opts.modules ?? {}));
+    watchSwipeDown(
+      this.winLayer,
+      (on) => this.pagesUnder(on),
+      (pages) => {
+        for (const p of pages) p.fire('swipedown');
+      },
+    );
+  }
+
+  /** `swipedown` goes to the window a swipe starts over, then to its frame there, module views included. */
+  private pagesUnder(on: Element): Page[] | undefined {
+    const w = this.stack.find((x) => x.shown && x.el.contains(on));
+    if (!w) return undefined;
+    const frames = [...w.frames.values(), ...[...w.groups.values()].flatMap((g) => g.frames)];
+    const f = frames.find((x) => !x.hidden && x.el.contains(on));
+    return [w.page, f?.page].filter((p): p is Page => !!p);
   }
 
   // ----- running page code -----

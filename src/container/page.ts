@@ -375,7 +375,6 @@ export class Page {
       if (startY === null || !this.refresh || this.refresh.state === 'loading') return;
       const y = 'touches' in e ? e.touches[0].clientY : e.clientY;
       const dist = y - startY;
-      if (dist > 10) this.fire('swipedown');
       this.refresh.state = dist > 60 ? 'release' : dist > 0 ? 'pull' : 'idle';
       this.host.setRefreshHeader(this.refreshText(), Math.max(0, Math.min(dist, 80)));
     };
