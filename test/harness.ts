@@ -128,6 +128,14 @@ export class TestApp {
     for (const [k, v] of Object.entries(keys)) this.storage.setItem(k, String(v));
   }
 
+  /** Counts `p` as held on purpose by the test (a reply it lets through later): `settle` does not wait for it. */
+  park<T>(p: Promise<T>): Promise<T> {
+    this.parked++;
+    return p.finally(() => {
+      this.parked--;
+    });
+  }
+
   /** Answers `METHOD /mount/path` with a canned reply instead of the stand-in. */
   override(method: string, path: string, fn: OverrideFn): void;
   override(method: string, path: string, reply: Canned): void;
