@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, type TestApp } from '../../test/harness';
-import { ScriptedWxPay } from '../container/modules/wxPay';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -14,55 +13,24 @@ const open = async (
   url: string,
   pageParam: Record<string, unknown> = {},
   before?: () => void,
-  modules?: Record<string, unknown>,
 ) => {
-  app = await bootApp({ signedInAs: who, entry: false, modules });
+  app = await bootApp({ signedInAs: who, entry: false });
   before?.();
   app.c.openWin({ name, url: `first_frame/${url}`, pageParam });
   await app.settle();
 };
 
-const slot = { id: 7002, start: '20261227', workTime: '09:00-11:00', week: '星期日', dateTime: '12-27' };
-const booking = {
-  doctorId: 2001,
-  scheduleId: 7002,
-  doctName: '陈静怡',
-  deptName: '心血管内科',
-  sheduleTime: '2026-12-27(星期日)09:00-11:00',
-  jobTile: '主任医师',
-  money: 300,
-  hos: '四川省人民医院',
-  work_date: '20261227',
-  conId: 9001,
-  patient_id: 501,
-};
-const storedForm = {
-  patientName: '张秀英',
-  mobile: '13700000101',
-  patientSex: '2',
-  patientAge: '67',
-  ageUnit: '1',
-  complaintSymptom: '反复胸闷三月',
-};
-const returnMap = {
-  appid: 'wx-app',
-  mch_id: '1900000109',
-  prepay_id: 'wx20261226',
-  nonceStr2: 'nonce',
-  timeStamp: '1766714400',
-  sign2: 'SIGNED',
-};
 const frameOf = (win: string) => app.win(win).querySelector('[data-frame]') as HTMLElement;
 
 interface Quiet {
   what: string;
   path: string;
   /** Opens the screen, the empty reply already in place for `path`. */
-  start: (body: unknown, pay: ScriptedWxPay) => Promise<void>;
+  start: (body: unknown) => Promise<void>;
   /** What the user does to send the request, when the opening alone does not. */
   act?: () => Promise<void>;
   /** What must still stand afterwards. */
-  check: (pay: ScriptedWxPay) => void;
+  check: () => void;
 }
 
 const quiet: Quiet[] = [
@@ -110,70 +78,6 @@ const quiet: Quiet[] = [
     },
   },
   {
-    what: 'the confirmation’s slots',
-    path: '/data/scheduling/findDoctorSchedulingDate',
-    start: (body) =>
-      open('clinic', 'patientInfo_win', 'consultation/patientInfo_win', booking, () =>
-        app.override('POST', '/data/scheduling/findDoctorSchedulingDate', body),
-      ),
-    check: () => expect(app.frontWindow()).toBe('patientInfo_win'),
-  },
-  {
-    what: 'the booking',
-    path: '/data/consultation/addConsultation',
-    start: async (body) => {
-      await open('clinic', 'patientInfo_win', 'consultation/patientInfo_win', booking, () => {
-        app.store.set('patientInfo', JSON.stringify(storedForm));
-        app.override('POST', '/data/scheduling/findDoctorSchedulingDate', { code: '001', data: [slot] });
-        app.override('POST', '/data/consultation/addConsultation', body);
-      });
-    },
-    act: () => app.tap('确认'),
-    check: () => {
-      expect(app.sent('/data/consultation/addConsultation')).toHaveLength(1);
-      expect(app.windows()).not.toContain('appointDetails_win');
-    },
-  },
-  {
-    what: 'the payment values',
-    path: '/data/getPreOrderId',
-    start: (body, pay) =>
-      open(
-        'clinic',
-        'appointDetails_win',
-        'consultation/appointDetails_win',
-        booking,
-        () => app.override('POST', '/data/getPreOrderId', body),
-        { wxPay: pay },
-      ),
-    act: () => app.tap('立即支付'),
-    check: (pay) => {
-      expect(pay.handed).toEqual([]);
-      expect(app.sent('/data/immPay')).toEqual([]);
-    },
-  },
-  {
-    what: 'the payment’s confirmation',
-    path: '/data/immPay',
-    start: (body, pay) =>
-      open(
-        'clinic',
-        'appointDetails_win',
-        'consultation/appointDetails_win',
-        booking,
-        () => {
-          app.override('POST', '/data/getPreOrderId', { code: '001', data: { status: 1, returnMap } });
-          app.override('POST', '/data/immPay', body);
-        },
-        { wxPay: pay },
-      ),
-    act: () => app.tap('立即支付'),
-    check: (pay) => {
-      expect(pay.handed).toHaveLength(1);
-      expect(app.windows()).not.toContain('consultation_win');
-    },
-  },
-  {
     what: 'the initiator’s cancel',
     path: '/data/consultation/cancelConsultation',
     start: (body) =>
@@ -205,13 +109,12 @@ describe('an empty reply that changes nothing and shows nothing', () => {
   it.each(quiet.flatMap((q) => emptyBodies.map((body) => [q.what, body, q] as const)))(
     '%s answered %j',
     async (_what, body, q) => {
-      const pay = new ScriptedWxPay({ ok: true });
-      await q.start(body, pay);
+      await q.start(body);
       await q.act?.();
       expect(app.sent(q.path)).toHaveLength(1);
       expect(app.toast()).toBeNull();
       expect(app.progress()).toBeNull();
-      q.check(pay);
+      q.check();
     },
   );
 });

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { scrolledPage } from '../../test/gestures';
 import { bootApp, type RecordedRequest, type TestApp } from '../../test/harness';
 import type { CommonPage } from '../common';
 import { loadReminder, reminderState } from './index';
@@ -136,36 +135,5 @@ describe('loadReminder on another feature’s page', () => {
     await app.settle();
     expect(app.requests).toHaveLength(before);
     expect(app.windows()).toContain('login_win');
-  });
-});
-
-describe('paging while a page is on its way', () => {
-  it('a second arrival at the end before the reply asks for that page once', async () => {
-    app = await bootApp({ signedInAs: 'clinic' });
-    let release = () => {};
-    let hold = false;
-    app.override('POST', '/data/index/referralReminder', async (req: RecordedRequest) => {
-      if (hold) await new Promise<void>((r) => (release = r));
-      return pageOf(req, 3);
-    });
-    app.c.openWin({ name: W, url: 'first_frame/referral/Morefollow_win' });
-    await app.settle();
-    const page = scrolledPage(app.page(W, F).el);
-    const pagesAsked = () =>
-      app.sent('/data/index/referralReminder').map((r) => r.fields.find(([k]) => k === 'pageNum')?.[1]);
-    hold = true;
-    for (const step of [page.arrive, page.leave, page.arrive]) {
-      step();
-      await app.settle();
-    }
-    expect(pagesAsked()).toEqual(['1', '2']);
-    hold = false;
-    release();
-    await app.settle();
-    expect(rows(app.frame(W, F))).toHaveLength(16);
-    page.leave();
-    page.arrive();
-    await app.settle();
-    expect(pagesAsked()).toEqual(['1', '2', '3']);
   });
 });

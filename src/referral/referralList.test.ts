@@ -270,7 +270,10 @@ describe('the referral list', () => {
 });
 
 describe('paging while a page is on its way', () => {
-  it('a second arrival at the end before the reply asks for that page once', async () => {
+  it.each([
+    ['the referral list', 'referralList_win', 'referralList_frame'],
+    ['the reminder list', 'Morefollow_win', 'Morefollow_frame'],
+  ])('%s: a second arrival at the end before the reply asks for that page once', async (_n, win, frame) => {
     app = await bootApp({ signedInAs: 'clinic', entry: false });
     let release = () => {};
     let hold = false;
@@ -279,9 +282,9 @@ describe('paging while a page is on its way', () => {
       if (hold) await new Promise<void>((r) => (release = r));
       return pageOf(n, 3, [row(n * 10), row(n * 10 + 1)]);
     });
-    app.c.openWin({ name: 'referralList_win', url: 'first_frame/referral/referralList_win' });
+    app.c.openWin({ name: win, url: `first_frame/referral/${win}` });
     await app.settle();
-    const page = scrolledPage(app.page('referralList_win', 'referralList_frame').el);
+    const page = scrolledPage(app.page(win, frame).el);
     const pagesAsked = () =>
       app.sent('/data/index/referralReminder').map((r) => r.fields.find(([k]) => k === 'pageNum')?.[1]);
     hold = true;
@@ -293,7 +296,7 @@ describe('paging while a page is on its way', () => {
     hold = false;
     release();
     await app.settle();
-    expect(rows(app.frame('referralList_win', 'referralList_frame'))).toHaveLength(4);
+    expect(rows(app.frame(win, frame))).toHaveLength(4);
     page.leave();
     page.arrive();
     await app.settle();
