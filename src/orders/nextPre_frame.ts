@@ -212,7 +212,8 @@ export default class NextPreFrame extends OrderPage {
       'token',
       (r) => this.productsOf(r),
     );
-    if (this.closed || !this.lineAt(key)) return;
+    // A reply for a text the line no longer holds would cover the newer search's suggestions.
+    if (this.closed || this.lineAt(key)?.storeName !== text) return;
     this.suggest = items.length ? { owner: key, items, active: -1 } : null;
     this.update();
   }
@@ -237,10 +238,8 @@ export default class NextPreFrame extends OrderPage {
   }
 
   private nameBlur(key: number): void {
-    // The page's own hold during a lookup takes focus away for a moment; that is no leaving.
-    if (this.held) return;
     this.setTimeout(() => {
-      if (this.suggest?.owner === key && !this.held) {
+      if (this.suggest?.owner === key) {
         this.suggest = null;
         this.update();
       }

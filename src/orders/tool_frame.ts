@@ -52,7 +52,8 @@ export default class ToolFrame extends PickerFrame {
 
   protected override async searchInput(text: string): Promise<void> {
     const items = await this.orderGetHeld(orderPaths.mainSuit(text), 'token', (r) => this.suitsOf(r));
-    if (this.closed) return;
+    // Only the reply for the text the field holds counts: an older one would cover the newer one's.
+    if (this.closed || this.field('search') !== text) return;
     this.suggest = items.length ? { owner: 'search', items, active: -1 } : null;
     this.update();
   }
@@ -76,9 +77,8 @@ export default class ToolFrame extends PickerFrame {
   }
 
   protected override searchBlur(): void {
-    if (this.held) return;
     this.setTimeout(() => {
-      if (this.suggest && !this.held) {
+      if (this.suggest) {
         this.suggest = null;
         this.update();
       }

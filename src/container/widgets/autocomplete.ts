@@ -12,13 +12,16 @@ export interface AutocompleteHost {
 export interface AutocompleteOptions<T> {
   /** The line a suggestion shows (and the text it puts into the field). */
   label: (item: T) => string;
-  /** Runs for every change of the text, the empty text included, after `delay`. */
-  search: (text: string) => unknown;
+  /**
+   * Runs for every change of the text, the empty text included, after `delay`: the suggestions
+   * for `text`, or null to show none.
+   */
+  search: (text: string) => Promise<T[] | null>;
   /** The user chose a suggestion. */
   choose: (item: T) => void;
   /** Runs on every change of the text, before the pause. */
   typed?: (text: string) => void;
-  /** Pause (ms) between the last keystroke and the search. */
+  /** Pause (ms) between the last keystroke and the search; none by default. */
   delay?: number;
   /** Most suggestions shown at once; the list scrolls beyond. */
   maxVisible?: number;
@@ -73,14 +76,13 @@ export class Autocomplete<T> {
     const text = el.value;
     this.o.typed?.(text);
     this.host.clearTimeout(this.timer);
-    this.timer = this.host.setTimeout(() => {
+    this.timer = this.host.setTimeout(async () => {
       this.timer = undefined;
-      const focused = el.matches(':focus');
-      // A search that holds the page makes it inert, which takes the focus (and a phone's keyboard) away.
-      return Promise.resolve(this.o.search(text)).then(() => {
-        if (focused && el.isConnected && !el.matches(':focus')) el.focus();
-      });
-    }, this.o.delay ?? 300);
+      const found = await this.o.search(text);
+      // Typing went on while the reply was on its way: only the search for the text as it stands counts.
+      if (!el.isConnected || el.value !== text) return;
+      this.offer(found ?? []);
+    }, this.o.delay ?? 0);
   }
 
   private preview(i: number): void {
