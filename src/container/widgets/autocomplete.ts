@@ -47,6 +47,8 @@ export class Autocomplete<T> {
   private active = -1;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private input: HTMLInputElement | null = null;
+  /** The user moved on to another field since typing here. */
+  private left = false;
 
   constructor(
     private readonly host: AutocompleteHost,
@@ -73,16 +75,24 @@ export class Autocomplete<T> {
     const el = e.target as HTMLInputElement;
     this.input = el;
     if (el.readOnly) return;
+    this.left = false;
     const text = el.value;
     this.o.typed?.(text);
     this.host.clearTimeout(this.timer);
     this.timer = this.host.setTimeout(async () => {
       this.timer = undefined;
       const found = await this.o.search(text);
-      // Typing went on while the reply was on its way: only the search for the text as it stands counts.
-      if (!el.isConnected || el.value !== text) return;
+      // Typing went on while the reply was on its way: only the search for the text as it stands counts,
+      // and a list opened under a field the user has left would cover the one he is in.
+      if (!el.isConnected || el.value !== text || this.left) return;
       this.offer(found ?? []);
     }, this.o.delay ?? 0);
+  }
+
+  /** Suggestions take no focus (a tap on one keeps the caret in the field), so a blur means the user left. */
+  private onBlur(): void {
+    this.left = true;
+    this.close();
   }
 
   private preview(i: number): void {
@@ -126,7 +136,8 @@ export class Autocomplete<T> {
     return html`<span class="vm-autocomplete">
       <input type="text" class=${f.className ?? ''} name=${f.name} id=${f.id ?? f.name} placeholder=${f.placeholder ?? ''}
         ?readonly=${f.readonly ?? false} autocomplete="off" role="combobox" aria-expanded=${this.items.length > 0 ? 'true' : 'false'}
-        @input=${(e: Event) => this.onInput(e)} @keydown=${(e: KeyboardEvent) => this.onKey(e)} />
+        @input=${(e: Event) => this.onInput(e)} @keydown=${(e: KeyboardEvent) => this.onKey(e)}
+        @blur=${() => this.onBlur()} />
       ${
         this.items.length === 0
           ? nothing
