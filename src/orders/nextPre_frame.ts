@@ -23,7 +23,7 @@ import {
   saveBody,
 } from './orderForm';
 import type { PickerEvent } from './pickerFrame';
-import { type Suggestions, suggestBlurMs, suggestKey, suggestList } from './suggest';
+import { completionList, type Suggestions, suggestBlurMs, suggestKey, suggestList } from './suggest';
 
 type Product = Record<string, unknown>;
 
@@ -219,9 +219,7 @@ export default class NextPreFrame extends OrderPage {
   }
 
   private productsOf(r: HttpResult): Product[] {
-    const body = this.orderBody(r, () => this.toast('查询失败', 5000, 'bottom'));
-    if (!body) return [];
-    return asList(body.data);
+    return asList(completionList(this, r));
   }
 
   private nameKey(key: number, e: KeyboardEvent): void {

@@ -3,7 +3,7 @@ import { asList, str } from '../common';
 import type { HttpResult } from '../container';
 import { orderPaths } from './orderApi';
 import { type PickerConfig, PickerFrame, type Row } from './pickerFrame';
-import { type Suggestions, suggestBlurMs, suggestKey, suggestList } from './suggest';
+import { completionList, type Suggestions, suggestBlurMs, suggestKey, suggestList } from './suggest';
 
 /** "开方工具": prescriptions looked up by diagnosis, with diagnosis completion on the search. */
 export default class ToolFrame extends PickerFrame {
@@ -59,9 +59,7 @@ export default class ToolFrame extends PickerFrame {
   }
 
   private suitsOf(r: HttpResult): string[] {
-    const body = this.orderBody(r, () => this.toast('查询失败', 5000, 'bottom'));
-    if (!body) return [];
-    return Array.isArray(body.data) ? body.data.filter((x): x is string => typeof x === 'string') : [];
+    return completionList(this, r).filter((x): x is string => typeof x === 'string');
   }
 
   protected override searchKey(e: KeyboardEvent): void {
