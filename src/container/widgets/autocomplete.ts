@@ -83,7 +83,7 @@ export class Autocomplete<T> {
       this.timer = undefined;
       const found = await this.o.search(text);
       // Typing went on while the reply was on its way: only the search for the text as it stands counts,
-      // and a list opened under a field the user has left would cover the one he is in.
+      // and a list opened under a field the user has left would cover the one now in use.
       if (!el.isConnected || el.value !== text || this.left) return;
       this.offer(found ?? []);
     }, this.o.delay ?? 0);
