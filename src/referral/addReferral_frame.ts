@@ -10,7 +10,7 @@ import {
   loadReferralHospitals,
 } from './hospitals';
 import { type NameAutocomplete, nameAutocomplete } from './nameAutocomplete';
-import { extraRows, identityRows } from './patientFields';
+import { extraRows, identityRows } from './patientRows';
 import {
   addReferralBody,
   type Prefill,

@@ -11,7 +11,7 @@ export { loadReminder } from './loadReminder';
 // `nameAutocomplete(page, { onChoose })` → controller; render `controller.field()` as the form's `patientName` field.
 export type { NameAutocomplete, NameAutocompleteOptions } from './nameAutocomplete';
 export { nameAutocomplete } from './nameAutocomplete';
-export { extraRows, identityRows, sexRow } from './patientFields';
+export { extraRows, identityRows, sexRow } from './patientRows';
 export type { PatientCase, PatientInfo } from './records';
 export { ageText, ageUnitLabel, sexLabel } from './records';
 // The shared referral script's checks: `isMobileNumber(text)`, `isCardNo(text)`; `getPickData(hospitals)` → linked picker items.
