@@ -30,12 +30,14 @@ export function identityRows(name: unknown, locks: PatientLocks) {
     ${sexRow(locks)}
     <label class="p-form-row"><span>${req}年龄</span>
       <input type="text" inputmode="numeric" name="patientAge" id="patientAge" placeholder="请输入" ?readonly=${locks.fields} />
-      <select name="ageUnit" id="ageUnit">
-        ${ageUnits.map(
-          ([v, t]) =>
-            html`<option value=${v} ?selected=${v === '1'} ?disabled=${locks.unit !== null && locks.unit !== v}>${t}</option>`,
-        )}
-      </select>
+      <span class="p-pt-unit">
+        <select name="ageUnit" id="ageUnit">
+          ${ageUnits.map(
+            ([v, t]) =>
+              html`<option value=${v} ?selected=${v === '1'} ?disabled=${locks.unit !== null && locks.unit !== v}>${t}</option>`,
+          )}
+        </select>
+      </span>
     </label>`;
 }
 
