@@ -1,5 +1,6 @@
 import { nothing, render, type TemplateResult } from 'lit-html';
 import type { Container, FrameGroupOptions, FrameOptions, WinOptions } from './container';
+import { copyEvent, heldEventTypes, heldHandling } from './heldInput';
 import type { Host, WinHost } from './hosts';
 import type { HttpRequest, HttpResult } from './http';
 import type { ImageCacheAnswer } from './modules/imageCache';
@@ -78,7 +79,8 @@ export class Page {
   private readonly handlers = new Map<ContainerEvent, Handler[]>();
   private readonly cleanups: (() => void)[] = [];
   private holdDepth = 0;
-  private readonly queued: (() => void)[] = [];
+  /** Work that waits for the hold to end; `input` marks a field's replayed input event. */
+  private readonly queued: { run: () => unknown; input?: EventTarget }[] = [];
   private scrollThreshold = defaultScrollThreshold;
   private endReported: number | null = null;
   private endHandling = 0;
@@ -93,15 +95,17 @@ export class Page {
     this.host = ctx.host;
     this.pageParam = { ...(ctx.host.pageParam ?? {}) };
     this.el = ctx.host.pageEl;
-    const block = (e: Event) => {
-      if (this.holdDepth > 0) {
-        e.stopPropagation();
-        e.preventDefault();
-      }
+    // Captured above every handler of the page, so none of them runs while it is held.
+    const guard = (e: Event) => {
+      if (this.holdDepth === 0) return;
+      e.stopPropagation();
+      const how = heldHandling(e);
+      if (how.prevent) e.preventDefault();
+      if (how.replay) this.deferEvent(e);
     };
-    for (const type of ['click', 'input', 'change', 'keydown', 'pointerdown']) {
-      this.el.addEventListener(type, block, true);
-      this.cleanups.push(() => this.el.removeEventListener(type, block, true));
+    for (const type of heldEventTypes) {
+      this.el.addEventListener(type, guard, true);
+      this.cleanups.push(() => this.el.removeEventListener(type, guard, true));
     }
   }
 
@@ -147,26 +151,52 @@ export class Page {
 
   /** Runs `fn` on this page's thread: queued while the page is held, dropped once it closed. */
   deliver(fn: () => unknown): void {
-    if (this.closed) return;
-    if (this.holdDepth > 0) {
-      this.queued.push(fn);
-      return;
-    }
-    this.c.run(fn);
+    this.enqueue({ run: fn });
   }
 
-  /** Holds the page (input blocked, events and calls queued) while `fn` runs: a synchronous request. */
+  private enqueue(item: { run: () => unknown; input?: EventTarget }): void {
+    if (this.closed) return;
+    if (this.holdDepth === 0) {
+      this.c.run(item.run);
+      return;
+    }
+    if (item.input) {
+      // Handlers read the field's text as it stands, so a later input of the field says all an earlier one would.
+      const i = this.queued.findIndex((q) => q.input === item.input);
+      if (i >= 0) this.queued.splice(i, 1);
+    }
+    this.queued.push(item);
+  }
+
+  /** The page hears of an event that came in while it was held, once the hold is over. */
+  private deferEvent(e: Event): void {
+    const target = e.target;
+    if (!target) return;
+    const copy = copyEvent(e);
+    this.enqueue({
+      run: () => {
+        if (!(target instanceof Node) || target.isConnected) target.dispatchEvent(copy);
+      },
+      input: e.type === 'input' ? target : undefined,
+    });
+  }
+
+  /**
+   * Holds the page while `fn` runs, as a synchronous request does: taps on controls are blocked;
+   * container events, calls, timers and the page's handlers of what the user types wait until it
+   * ends. Typing itself goes on, and the focus stays where the user puts it.
+   */
   async hold<T>(fn: () => Promise<T>): Promise<T> {
     this.holdDepth++;
-    this.el.inert = true;
+    this.el.setAttribute('aria-busy', 'true');
     try {
       return await fn();
     } finally {
       this.holdDepth--;
       if (this.holdDepth === 0) {
-        this.el.inert = false;
+        this.el.removeAttribute('aria-busy');
         const q = this.queued.splice(0);
-        for (const f of q) this.deliver(f);
+        for (const item of q) this.enqueue(item);
       }
     }
   }
