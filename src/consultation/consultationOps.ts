@@ -21,14 +21,13 @@ async function move(
   moving.add(page);
   try {
     if (progress) page.showProgress('正在加载...');
-    const r = emptyAsNothing(
-      await page.ajax({
-        method: 'POST',
-        url: page.getDataUrl() + path,
-        form,
-        headers: page.authHeader(),
-      }),
-    );
+    const sent = await page.ajax({
+      method: 'POST',
+      url: page.getDataUrl() + path,
+      form,
+      headers: page.authHeader(),
+    });
+    const r = emptyAsNothing(sent);
     if (r.kind !== 'ok') {
       page.netFail(r, { toast: true });
       return 'failed';

@@ -85,14 +85,13 @@ export default class IndexPage extends CommonPage {
   }
 
   async getUnread(): Promise<void> {
-    const r = emptyAsNothing(
-      await this.ajax({
-        method: 'POST',
-        url: this.getDataUrl() + '/user/getUnread',
-        form: [['areaCode', this.areaCode]],
-        headers: this.authHeader(),
-      }),
-    );
+    const sent = await this.ajax({
+      method: 'POST',
+      url: this.getDataUrl() + '/user/getUnread',
+      form: [['areaCode', this.areaCode]],
+      headers: this.authHeader(),
+    });
+    const r = emptyAsNothing(sent);
     if (r.kind !== 'ok') {
       this.toast('网络错误', 5000, 'bottom');
       return;

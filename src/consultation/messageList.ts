@@ -67,17 +67,16 @@ export abstract class MessageListFrame extends PagedListFrame {
   /** The read mark; true once the server took it. */
   async updateUnread(id: unknown): Promise<boolean> {
     this.showProgress('正在加载...');
-    const r = emptyAsNothing(
-      await this.ajax({
-        method: 'POST',
-        url: this.getDataUrl() + '/user/updateUnread',
-        form: [
-          ['areaCode', this.areaCode],
-          ['id', id],
-        ],
-        headers: this.authHeader(),
-      }),
-    );
+    const sent = await this.ajax({
+      method: 'POST',
+      url: this.getDataUrl() + '/user/updateUnread',
+      form: [
+        ['areaCode', this.areaCode],
+        ['id', id],
+      ],
+      headers: this.authHeader(),
+    });
+    const r = emptyAsNothing(sent);
     if (r.kind !== 'ok') {
       this.netFail(r, { toast: true });
       return false;

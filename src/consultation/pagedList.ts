@@ -52,14 +52,13 @@ export abstract class PagedListFrame extends CommonPage {
     const gen = pageNum === 1 ? ++this.generation : this.generation;
     if (pageNum > 1) this.pageLoading = true;
     this.showProgress('正在加载...');
-    const r = emptyAsNothing(
-      await this.ajax({
-        method: 'POST',
-        url: this.getDataUrl() + path,
-        form,
-        headers: this.authHeader(),
-      }),
-    );
+    const sent = await this.ajax({
+      method: 'POST',
+      url: this.getDataUrl() + path,
+      form,
+      headers: this.authHeader(),
+    });
+    const r = emptyAsNothing(sent);
     if (pageNum > 1) this.pageLoading = false;
     if (gen !== this.generation) return undefined;
     if (r.kind !== 'ok') {

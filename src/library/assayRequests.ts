@@ -45,15 +45,14 @@ export async function assayRequest<T>(
   }
   return page.hold(async () => {
     page.showProgress(progress);
-    const r = emptyAsNothing(
-      await page.ajax({
-        method: 'POST',
-        url: page.getDataUrl() + path,
-        form,
-        headers: page.authHeader(),
-        timeout: page.fnSeedTime(),
-      }),
-    );
+    const sent = await page.ajax({
+      method: 'POST',
+      url: page.getDataUrl() + path,
+      form,
+      headers: page.authHeader(),
+      timeout: page.fnSeedTime(),
+    });
+    const r = emptyAsNothing(sent);
     if (r.kind !== 'ok') {
       page.hideProgress();
       page.toast('网络错误', 5000, 'bottom');

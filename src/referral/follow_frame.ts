@@ -76,14 +76,13 @@ export default class FollowFrame extends CommonPage {
 
   private async send(): Promise<void> {
     const appointId = this.el.querySelector<HTMLInputElement>('input[name="appointId"]')?.value ?? '';
-    const r = emptyAsNothing(
-      await this.ajax({
-        method: 'POST',
-        url: `${this.getPreUrl()}/system/app/api/visit/add`,
-        json: { appointId, visitInfoMap: visitInfoMap(this.answers()) },
-        headers: { 'Content-Type': 'application/json;charset=utf-8', Authorization: this.token },
-      }),
-    );
+    const sent = await this.ajax({
+      method: 'POST',
+      url: `${this.getPreUrl()}/system/app/api/visit/add`,
+      json: { appointId, visitInfoMap: visitInfoMap(this.answers()) },
+      headers: { 'Content-Type': 'application/json;charset=utf-8', Authorization: this.token },
+    });
+    const r = emptyAsNothing(sent);
     if (r.kind !== 'ok') {
       this.netFail(r, { toast: true });
       return;

@@ -39,15 +39,14 @@ export class SchedulingPage extends CommonPage {
       this.showProgress('正在加载...');
       const form: [string, unknown][] = [['areaCode', this.areaCode]];
       if (startTime && endTime) form.push(['startTime', startTime], ['endTime', endTime]);
-      const r = emptyAsNothing(
-        await this.ajax({
-          method: 'POST',
-          url: `${this.getDataUrl()}/scheduling/getScheduling`,
-          form,
-          headers: this.authHeader(),
-          timeout: this.reqTimes,
-        }),
-      );
+      const sent = await this.ajax({
+        method: 'POST',
+        url: `${this.getDataUrl()}/scheduling/getScheduling`,
+        form,
+        headers: this.authHeader(),
+        timeout: this.reqTimes,
+      });
+      const r = emptyAsNothing(sent);
       if (r.kind !== 'ok') {
         this.netFail(r, { toast: true });
         return false;
