@@ -28,6 +28,7 @@ const signedIn = { login_token: 'bench-token', user_type: '1', areaCode: '2' };
 interface Load {
   ready: number;
   firstPaint: number;
+  firstContent: number;
   requests: number;
   jsGzip: number;
   twice: string[];
@@ -84,30 +85,29 @@ async function phone(ctxOf: () => Promise<BrowserContext>, url: string, cpu: num
   await untilReady(page, url);
   // Past ready, the driver may look: first paint is recorded only once the ready frame is painted.
   await page.waitForLoadState('load');
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await page.waitForFunction(() => performance.getEntriesByType('paint').length > 1, null, { timeout: 5000 });
   const seen = await page.evaluate(() => {
     const ready = (window as unknown as { __ready: number }).__ready;
     const paints = performance.getEntriesByType('paint');
-    const fp = paints.find((p) => p.name === 'first-paint') ?? paints[0];
+    const times = Object.fromEntries(paints.map((p) => [p.name, p.startTime]));
     const before = performance
       .getEntriesByType('resource')
       .filter((r) => r.startTime <= ready)
-      .map((r) => ({ name: r.name, end: (r as PerformanceResourceTiming).responseEnd }));
-    return { ready, firstPaint: fp?.startTime ?? Number.NaN, before };
+      .map((r) => r.name);
+    return { ready, firstPaint: times['first-paint'], firstContent: times['first-contentful-paint'], before };
   });
   await ctx.close();
   const origin = new URL(url).origin;
-  const scripts = seen.before.filter(
-    (r) => r.name.startsWith(origin) && new URL(r.name).pathname.endsWith('.js'),
-  );
-  const names = seen.before.map((r) => r.name);
+  const scripts = seen.before.filter((u) => u.startsWith(origin) && new URL(u).pathname.endsWith('.js'));
+  const names = seen.before;
   return {
     ready: seen.ready,
     firstPaint: seen.firstPaint,
+    firstContent: seen.firstContent,
     // The page itself is a request too.
     requests: seen.before.length + 1,
     jsGzip: scripts.reduce(
-      (sum, r) => sum + gzipSync(readFileSync(join(dist, new URL(r.name).pathname))).length,
+      (sum, u) => sum + gzipSync(readFileSync(join(dist, new URL(u).pathname))).length,
       0,
     ),
     twice: [...new Set(names.filter((n, i) => names.indexOf(n) !== i))],
@@ -188,10 +188,11 @@ try {
     worst = Math.max(worst, ratio);
     jsKiB = Math.max(jsKiB, ...app.map((l) => l.jsGzip / 1024));
     for (const l of app) for (const n of l.twice) twice.add(n);
+    const ms = (ls: Load[], k: 'firstPaint' | 'firstContent') => median(ls.map((l) => l[k])).toFixed(1);
     lines.push(
       `CPU ${cpu}x: ready ${a.toFixed(1)} ms, static ${f.toFixed(1)} ms: ${ratio.toFixed(2)} times` +
-        ` (target ≤ ${ratioTarget}); first paint ${median(app.map((l) => l.firstPaint)).toFixed(1)} ms,` +
-        ` static ${median(copy.map((l) => l.firstPaint)).toFixed(1)} ms;` +
+        ` (target ≤ ${ratioTarget}); first paint ${ms(app, 'firstPaint')} ms, static ${ms(copy, 'firstPaint')} ms;` +
+        ` first contentful paint ${ms(app, 'firstContent')} ms, static ${ms(copy, 'firstContent')} ms;` +
         ` requests before ready ${median(app.map((l) => l.requests))}, static ${median(copy.map((l) => l.requests))}`,
     );
   }

@@ -72,8 +72,12 @@ export async function boot(opts: {
 }): Promise<Container> {
   const fetchImpl: ContainerOptions['fetch'] = (input, init) => fetch(input, init);
   const pages = loadOnce(opts.pages);
-  // index.html preloads this address: the same request here takes that reply instead of a second one.
-  const settingsRead = readSettings((url) => fetch(url), new URL('settings.json', document.baseURI).href);
+  // index.html preloads this address: the request here takes that reply instead of sending a second.
+  // Without it, nothing cached stands in for a changed file.
+  const settingsRead = readSettings(
+    (url) => fetch(url, { cache: 'no-store' }),
+    new URL('settings.json', document.baseURI).href,
+  );
   const early = [opts.entry, ...(opts.firstScreen ?? [])].map((p) => pages[p]?.());
   const settings = await settingsRead;
   // A page that fails to load is reported when its window or frame opens it.
