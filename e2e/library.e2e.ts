@@ -91,9 +91,7 @@ describe('the reference library', () => {
     await back(page, 'index_list');
     await back(page, 'index_sense_win');
     // The logos came through the image cache into the root's rows.
-    await expect
-      .poll(() => root.locator('img.p-assay-logo').first().getAttribute('src'))
-      .toContain('/assay/logo/1.svg');
+    await expect.poll(() => root.locator('img.p-assay-logo').first().getAttribute('src')).toMatch(/^blob:/);
 
     // The search, and its history.
     await root.getByText('输入化验指标', { exact: true }).click();

@@ -7,8 +7,9 @@ import type { Settings } from '../src/container/settings';
 import { MemoryStorage } from '../src/container/storage';
 import { pages } from '../src/pages';
 
-/** The clock's own timer, taken before any test fakes it. */
+/** The clock's own timer and time, taken before any test fakes them. */
 const realSetTimeout = globalThis.setTimeout;
+const realNow = performance.now.bind(performance);
 
 export interface RecordedRequest {
   method: string;
@@ -75,6 +76,8 @@ export class TestApp {
   readonly c: Container;
   readonly opened: string[] = [];
   private readonly overrides = new Map<string, OverrideFn>();
+  /** Requests a test holds on purpose: an override still deciding, or one that never answers. */
+  private parked = 0;
 
   constructor(opts: BootOptions = {}) {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -125,6 +128,14 @@ export class TestApp {
     for (const [k, v] of Object.entries(keys)) this.storage.setItem(k, String(v));
   }
 
+  /** Counts `p` as held on purpose by the test (a reply it lets through later): `settle` does not wait for it. */
+  park<T>(p: Promise<T>): Promise<T> {
+    this.parked++;
+    return p.finally(() => {
+      this.parked--;
+    });
+  }
+
   /** Answers `METHOD /mount/path` with a canned reply instead of the stand-in. */
   override(method: string, path: string, fn: OverrideFn): void;
   override(method: string, path: string, reply: Canned): void;
@@ -151,11 +162,21 @@ export class TestApp {
     this.requests.push(rec);
     const o = this.overrides.get(`${rec.method} ${rec.path}`);
     if (o) {
-      const canned = await o(rec);
+      this.parked++;
+      let canned: Canned;
+      try {
+        canned = await o(rec);
+      } finally {
+        this.parked--;
+      }
       if (canned && typeof canned === 'object') {
         if ('$timeout' in canned) {
+          this.parked++;
           return new Promise((_res, rej) =>
-            init.signal?.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError'))),
+            init.signal?.addEventListener('abort', () => {
+              this.parked--;
+              rej(new DOMException('aborted', 'AbortError'));
+            }),
           );
         }
         if ('$networkError' in canned) throw new TypeError('Failed to fetch');
@@ -179,14 +200,22 @@ export class TestApp {
     return this;
   }
 
-  /** Lets page loads, requests and handlers run to rest, without moving the clock. */
+  /**
+   * Lets page loads, requests and handlers run to rest, without moving the clock. Only the
+   * requests a test holds on purpose may stay out; however slow the machine, everything else is
+   * waited for (up to a limit, so that a fault shows as a failure, not a hang).
+   */
   async settle(): Promise<void> {
-    for (let i = 0; i < 40; i++) {
+    const giveUp = realNow() + 20000;
+    let quiet = 0;
+    while (realNow() < giveUp) {
       await vi.advanceTimersByTimeAsync(0);
-      // A request held open (a time-out test) never settles: wait a little real time, not for ever.
       await Promise.race([this.c.idle(), new Promise((r) => realSetTimeout(r, 25))]);
       await vi.advanceTimersByTimeAsync(0);
       if (!this.c.busy) return;
+      // Held requests never settle by themselves: once nothing else is out, twice in a row, stop.
+      quiet = this.c.inFlight <= this.parked ? quiet + 1 : 0;
+      if (quiet >= 2) return;
     }
   }
 

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dragDown } from '../../test/gestures';
 import { bootApp, type TestApp } from '../../test/harness';
 import type { SystemInfo } from '../container';
 import { RecordingFloatButtons } from '../container/modules/floatButton';
-import { RecordingVideoCall } from '../container/modules/videoCall';
+import { BrowserVideoCall, RecordingVideoCall } from '../container/modules/videoCall';
 import type VideoChatFrame from './videochat_frame';
 
 let app: TestApp;
@@ -114,11 +115,47 @@ describe('the video call', () => {
     ]);
   });
 
-  it('switches the camera on a downward swipe before the peer joined', async () => {
+  it('switches the camera on a downward swipe before the peer joined, and not on a short one', async () => {
     await openCall();
-    framePage().fire('swipedown');
+    const wait = app.frame('videochat_win', 'videochat').querySelector('.p-videochat-wait') as Element;
+    dragDown(wait, 20);
+    await app.settle();
+    expect(engine.names).not.toContain('switchCamera');
+    dragDown(wait, 120);
     await app.settle();
     expect(engine.names.at(-1)).toBe('switchCamera');
+  });
+
+  it('with the browser stand-ins, a swipe over either picture or over a button switches the camera', async () => {
+    app = await bootApp({ entry: false });
+    app.c.openWin({
+      name: 'videochat_win',
+      url: 'videochat/v_win',
+      pageParam: { channel_id: 'video-3106', user_id: 2001 },
+    });
+    await app.settle();
+    // The peer's phone joins the same channel.
+    const peer = new BrowserVideoCall(app.c);
+    peer.joinChannel({ channel: 'video-3106', uid: 1001 });
+    const call = app.frame('videochat_win', 'videochat');
+    await vi.waitFor(() =>
+      expect(call.querySelector('[data-video-view="remote"]')?.textContent).toBe('用户 1001'),
+    );
+    await app.settle();
+    const camera = () => call.querySelector('[data-video-view="local"]')?.getAttribute('data-camera');
+    expect(camera()).toBe('front');
+    const seen: (string | null | undefined)[] = [];
+    for (const on of [
+      '[data-video-view="local"]',
+      '[data-video-view="remote"]',
+      '[data-float-button="mute"]',
+    ]) {
+      dragDown(call.querySelector(on) as Element, 90);
+      await app.settle();
+      seen.push(camera());
+    }
+    expect(seen).toEqual(['back', 'front', 'back']);
+    peer.leaveChannel();
   });
 
   it('leaves the channel and closes the call on hang-up; the peer going offline changes nothing', async () => {

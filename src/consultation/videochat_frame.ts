@@ -24,9 +24,6 @@ const pictures: Record<CallButton, { image: string; pressed: string; active: str
   switchCamera: { image: switchCamera, pressed: switchCamera2, active: switchCamera, title: '切换摄像头' },
 };
 
-/** Pixels a finger travels down before the swipe switches the camera. */
-const swipeDistance = 60;
-
 /** The one-to-one call: the peer over the whole frame, the own picture in the top-right corner. */
 export default class VideoChatFrame extends Page {
   static override scripts = ['leaveChannelVC', 'muteLocalAudioStreamVC', 'switchCameraVC'];
@@ -57,8 +54,8 @@ export default class VideoChatFrame extends Page {
     const uid = Number(p.user_id);
     if (Number.isSafeInteger(uid) && String(p.user_id ?? '').trim() !== '') this.localUid = uid;
     this.videoType = Number(p.video_type) === 2 ? 2 : 1;
+    // The container reports a swipe anywhere over the call, the video views and buttons included.
     this.on('swipedown', () => this.switchCameraVC());
-    this.watchSwipe();
     this.startVC();
   }
 
@@ -186,24 +183,6 @@ export default class VideoChatFrame extends Page {
 
   switchCameraVC(): void {
     this.engine?.switchCamera();
-  }
-
-  /** A downward swipe over the call is the container's `swipedown`. */
-  private watchSwipe(): void {
-    let startY: number | null = null;
-    const down = (e: PointerEvent) => {
-      startY = e.clientY;
-    };
-    const up = (e: PointerEvent) => {
-      if (startY !== null && e.clientY - startY > swipeDistance) this.fire('swipedown');
-      startY = null;
-    };
-    this.el.addEventListener('pointerdown', down);
-    this.el.addEventListener('pointerup', up);
-    this.onDestroy(() => {
-      this.el.removeEventListener('pointerdown', down);
-      this.el.removeEventListener('pointerup', up);
-    });
   }
 
   override stop(): void {

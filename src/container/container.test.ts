@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dragDown } from '../../test/gestures';
 import { Container, type PageRegistry } from './container';
 import { Page } from './page';
 import { parseSettings } from './settings';
@@ -15,6 +16,7 @@ class Probe extends Page {
   override start() {
     log.push(`start ${this.host.name}`);
     this.on('viewappear', () => log.push(`appear ${this.host.name}`));
+    this.on('swipedown', () => log.push(`swipe ${this.host.name}`));
     this.addEventListener('ev', (x) => log.push(`ev ${this.host.name} ${String(x)}`));
   }
   ping(x?: unknown) {
@@ -156,6 +158,50 @@ describe('frame groups', () => {
     expect(
       [...c.root.querySelectorAll<HTMLElement>('[data-frame-group="g"] [data-frame]')].map((f) => f.hidden),
     ).toEqual([true, true, false]);
+  });
+});
+
+describe('swipedown', () => {
+  const swipes = () => log.filter((l) => l.startsWith('swipe'));
+
+  it('reaches the window and then its frame, also from a view or a button a module laid over the frame', async () => {
+    c.openWin({ name: 'w', url: 'withFrame' });
+    await settle();
+    const frame = c.frame(c.win('w')!, 'w_frame')!;
+    // Module views lie beside the frame's page, on the frame itself.
+    const view = document.createElement('div');
+    const button = document.createElement('button');
+    button.addEventListener('pointerdown', (e) => e.stopPropagation());
+    frame.el.append(view, button);
+    for (const el of [view, button, frame.pageEl]) dragDown(el, 80);
+    await settle();
+    expect(swipes()).toEqual(Array(3).fill(['swipe w', 'swipe w_frame']).flat());
+    log.length = 0;
+    dragDown(c.win('w')!.pageEl, 80);
+    dragDown(view, 30);
+    await settle();
+    expect(swipes()).toEqual(['swipe w']);
+  });
+
+  it('goes to the frame shown in a group, and waits while its page is held', async () => {
+    c.openWin({ name: 'w', url: 'probe' });
+    await settle();
+    const w = c.win('w')!;
+    c.openFrameGroup(w, {
+      name: 'g',
+      index: 1,
+      preload: 1,
+      frames: ['a', 'b'].map((n) => ({ name: n, url: 'probe' })),
+    });
+    await settle();
+    const b = c.frame(w, 'b')!;
+    void (b.page as Probe).slow();
+    dragDown(b.pageEl, 90);
+    await settle();
+    expect(swipes()).toEqual(['swipe w']);
+    await vi.advanceTimersByTimeAsync(100);
+    await settle();
+    expect(swipes()).toEqual(['swipe w', 'swipe b']);
   });
 });
 

@@ -9,11 +9,13 @@ import {
   type WinHost,
 } from './hosts';
 import { type FetchLike, HttpClient, type HttpRequest, type HttpResult } from './http';
+import { ImageCache, type ImageCacheAnswer, LocalAddresses, type PictureCache } from './modules/imageCache';
 import { Overlays } from './overlays';
 import { Page, type PageClass } from './page';
 import { parseScriptCall } from './script';
 import type { Settings } from './settings';
 import { Store } from './storage';
+import { watchSwipeDown } from './swipe';
 
 export type PageLoader = () => Promise<{ default: PageClass }>;
 export type PageRegistry = Readonly<Record<string, PageLoader>>;
@@ -109,6 +111,22 @@ export class Container {
     this.root.replaceChildren(this.winLayer, overlayLayer);
     this.overlays = new Overlays(overlayLayer);
     this.modules = new Map(Object.entries(opts.modules ?? {}));
+    watchSwipeDown(
+      this.winLayer,
+      (on) => this.pagesUnder(on),
+      (pages) => {
+        for (const p of pages) p.fire('swipedown');
+      },
+    );
+  }
+
+  /** `swipedown` goes to the window a swipe starts over, then to its frame there, module views included. */
+  private pagesUnder(on: Element): Page[] | undefined {
+    const w = this.stack.find((x) => x.shown && x.el.contains(on));
+    if (!w) return undefined;
+    const frames = [...w.frames.values(), ...[...w.groups.values()].flatMap((g) => g.frames)];
+    const f = frames.find((x) => !x.hidden && x.el.contains(on));
+    return [w.page, f?.page].filter((p): p is Page => !!p);
   }
 
   // ----- running page code -----
@@ -137,6 +155,11 @@ export class Container {
 
   get busy(): boolean {
     return this.pending.size > 0;
+  }
+
+  /** How many page loads and requests are in flight. */
+  get inFlight(): number {
+    return this.pending.size;
   }
 
   /** Settles once no page load or request is in flight. */
@@ -571,9 +594,22 @@ export class Container {
     return true;
   }
 
-  /** The image cache: the stand-in hands back the address itself. */
-  async imageCache(url: string): Promise<string> {
-    return url;
+  private readonly localAddresses = new LocalAddresses();
+
+  /**
+   * The image cache: the picture at `url` downloaded once and kept on the device, answered as a
+   * `blob:` address that lives as long as `owner` (a page) does.
+   */
+  async imageCache(url: string, owner?: Page): Promise<ImageCacheAnswer> {
+    const cache = this.module<PictureCache>('imageCache', () => new ImageCache());
+    const r = await this.track(
+      cache.get(url, { fetch: this.opts.fetch, transportLimit: this.settings.transportTimeout }),
+    );
+    if (!r.ok) return r;
+    if (owner?.closed || this.closed) return { ok: false, error: 'closed' };
+    const local = this.localAddresses.make(r.blob, owner ?? this);
+    if (local.first) owner?.onDestroy(() => this.localAddresses.free(owner));
+    return { ok: true, url: local.url };
   }
 
   setStatusBarStyle(style: 'light' | 'dark'): void {

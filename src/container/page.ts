@@ -2,6 +2,7 @@ import { nothing, render } from 'lit-html';
 import type { Container, FrameGroupOptions, FrameOptions, WinOptions } from './container';
 import type { Host, WinHost } from './hosts';
 import type { HttpRequest, HttpResult } from './http';
+import type { ImageCacheAnswer } from './modules/imageCache';
 import type { ActionSheetOptions, DialogButtonsOptions, DialogResult, ToastLocation } from './overlays';
 
 export type ContainerEvent = 'viewappear' | 'keyback' | 'scrolltobottom' | 'swipedown';
@@ -374,7 +375,6 @@ export class Page {
       if (startY === null || !this.refresh || this.refresh.state === 'loading') return;
       const y = 'touches' in e ? e.touches[0].clientY : e.clientY;
       const dist = y - startY;
-      if (dist > 10) this.fire('swipedown');
       this.refresh.state = dist > 60 ? 'release' : dist > 0 ? 'pull' : 'idle';
       this.host.setRefreshHeader(this.refreshText(), Math.max(0, Math.min(dist, 80)));
     };
@@ -456,8 +456,9 @@ export class Page {
     return this.c.openApp(url);
   }
 
-  imageCache(url: string): Promise<string> {
-    return this.c.imageCache(url);
+  /** A picture through the container's cache; its local address is freed when this page ends. */
+  imageCache(url: string): Promise<ImageCacheAnswer> {
+    return this.c.imageCache(url, this);
   }
 
   setStatusBarStyle(style: 'light' | 'dark'): void {

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, type TestApp } from '../../test/harness';
+import { ImageCache, MemoryPictureStore } from '../container/modules/imageCache';
+import { heldPictures } from '../container/modules/imageCacheTesting';
 import {
   afterResultPage,
   categoriesReply,
@@ -99,6 +101,8 @@ const rows = (win: string, frame: string) =>
     [...r.querySelectorAll('span')].map((s) => s.textContent).join(' '),
   );
 
+const logoPath = (url: string) => new URL(url).pathname.replace(/^\/data/, '');
+
 const title = (win: string) => app.text(app.win(win).querySelector('[data-titlebar]') as Element);
 
 describe('the lab-test tree', () => {
@@ -154,40 +158,110 @@ describe('the lab-test tree', () => {
     expect(app.frontWindow()).toBe('index_sense_win');
   });
 
-  it('asks the image cache for each logo only after the previous one answered, in row order', async () => {
-    await openIndex();
-    const asked: string[] = [];
-    let pending = 0;
-    let most = 0;
-    const answers: (() => void)[] = [];
-    vi.spyOn(app.c, 'imageCache').mockImplementation((url: string) => {
-      asked.push(url);
-      most = Math.max(most, ++pending);
-      return new Promise<string>((resolve) =>
-        answers.push(() => {
-          pending--;
-          resolve(url.endsWith('/2.svg') ? '' : `cache://${url.split('/').pop()}`);
-        }),
+  it('fetches the logos one at a time in row order, each slot keeping the packaged picture until its copy is in', async () => {
+    app = await bootApp({ signedInAs: 'clinic', entry: false });
+    const pictures = heldPictures(app);
+    app.override('GET', '/data/assay/logo/2.svg', { $raw: 'Not Found', status: 404 });
+    await openRoot();
+    const logos = () =>
+      [...app.frame('index_sense_win', 'index_sense_frame').querySelectorAll('.p-row img')].map((i) =>
+        i.getAttribute('src'),
       );
+    expect(logos()).toEqual(Array(4).fill('image/sick.png'));
+    for (let i = 1; i <= 4; i++) {
+      // The next download starts only once the previous one answered.
+      expect(pictures.started.map(logoPath)).toEqual(
+        ['/assay/logo/1.svg', '/assay/logo/2.svg', '/assay/logo/3.svg', '/assay/logo/4.svg'].slice(0, i),
+      );
+      expect(pictures.waiting).toBe(1);
+      if (i < 4) await pictures.release();
+    }
+    await pictures.release();
+    expect(pictures.most).toBe(1);
+    const [first, second, third, leaf] = logos();
+    expect(first).toMatch(/^blob:/);
+    // Group 2 answered 404; the leaf has no logo slot.
+    expect([second, leaf]).toEqual(['image/sick.png', 'image/sick.png']);
+    expect(third).toMatch(/^blob:/);
+  });
+
+  it('keeps the pictures of the lower levels without showing them, and downloads nothing twice, also after a reload', async () => {
+    const store = new MemoryPictureStore();
+    app = await bootApp({
+      signedInAs: 'clinic',
+      entry: false,
+      modules: { imageCache: new ImageCache(store) },
     });
     await openRoot();
-    expect(asked).toHaveLength(1);
-    for (let i = 0; i < 4; i++) {
-      answers[i]();
-      await app.settle();
-    }
-    expect(asked.map((u) => u.replace(app.c.settings.dataUrl, ''))).toEqual([
+    await app.tap('肝功能');
+    expect(app.frame('sub_test', 'sub_test_frame').querySelectorAll('img')).toHaveLength(0);
+    const downloaded = () => app.requests.filter((r) => r.method === 'GET').map((r) => logoPath(r.url));
+    expect(downloaded()).toEqual([
       '/assay/logo/1.svg',
       '/assay/logo/2.svg',
       '/assay/logo/3.svg',
       '/assay/logo/4.svg',
+      '/assay/logo/21.svg',
+      '/assay/logo/22.svg',
     ]);
-    expect(most).toBe(1);
-    const logos = [...app.frame('index_sense_win', 'index_sense_frame').querySelectorAll('.p-row img')].map(
-      (i) => i.getAttribute('src'),
-    );
-    // Group 2 could not be cached; the leaf has no logo slot.
-    expect(logos).toEqual(['cache://1.svg', 'image/sick.png', 'cache://3.svg', 'image/sick.png']);
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const shown = app.frame('index_sense_win', 'index_sense_frame').querySelector('img')?.getAttribute('src');
+    app.c.closeWin('sub_test');
+    app.c.closeWin('index_sense_win');
+    await app.settle();
+    // A closed page's local addresses are freed.
+    expect(revoked).toHaveBeenCalledWith(shown);
+    await openRoot();
+    expect(downloaded()).toHaveLength(6);
+    app.dispose();
+
+    app = await bootApp({
+      signedInAs: 'clinic',
+      entry: false,
+      modules: { imageCache: new ImageCache(store) },
+    });
+    await openRoot();
+    expect(app.requests.filter((r) => r.method === 'GET')).toEqual([]);
+    expect(
+      app.frame('index_sense_win', 'index_sense_frame').querySelector('img')?.getAttribute('src'),
+    ).toMatch(/^blob:/);
+  });
+
+  it('a window closed while its logo downloads is handed no local address, and the picture is kept all the same', async () => {
+    app = await bootApp({ signedInAs: 'clinic', entry: false });
+    const pictures = heldPictures(app);
+    await openRoot();
+    const made = vi.spyOn(URL, 'createObjectURL');
+    app.c.closeWin('index_sense_win');
+    await app.settle();
+    await pictures.release();
+    expect(made).not.toHaveBeenCalled();
+    expect([...pictures.store.blobs.keys()].map(logoPath)).toEqual(['/assay/logo/1.svg']);
+    expect(pictures.waiting).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it.each([
+    ['markup', '"><img src=x onerror=alert(1)>'],
+    ['a javascript: address', 'javascript:alert(1)'],
+    ['a reply that is no picture', '/assay/logo/page.html'],
+  ])('a logo address with %s fails its row alone and the chain goes on', async (_what, bad) => {
+    await openIndex();
+    app.override('GET', '/data/assay/logo/page.html', { $raw: '<html><body>登录</body></html>' });
+    app.override('POST', '/data/assay/searchAssays', {
+      data: [
+        { id: 1, cat_name: '血常规', flag: '1', child_count: 3, image_url: bad },
+        { id: 2, cat_name: '肝功能', flag: '1', child_count: 2, image_url: '/assay/logo/2.svg' },
+      ],
+    });
+    await openRoot();
+    const [failed, next] = [
+      ...app.frame('index_sense_win', 'index_sense_frame').querySelectorAll('.p-row img'),
+    ];
+    expect(failed.getAttribute('src')).toBe('image/sick.png');
+    expect(next.getAttribute('src')).toMatch(/^blob:/);
+    expect(app.frame('index_sense_win', 'index_sense_frame').querySelectorAll('img')).toHaveLength(2);
+    expect(app.errors).toEqual([]);
   });
 
   it('an empty level asks the image cache for nothing', async () => {

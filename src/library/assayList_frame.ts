@@ -64,10 +64,10 @@ abstract class AssayListFrame extends CommonPage {
       const path = rows[i].image_url;
       if (!path) continue;
       // A logo that cannot be cached keeps the row's default picture.
-      const local = await this.imageCache(this.getDataUrl() + path).catch(() => '');
+      const r = await this.imageCache(this.getDataUrl() + path).catch(() => null);
       if (this.closed || chain !== this.chain) return;
-      if (local && this.level === 'root' && rows[i].flag === '1') {
-        this.logos.set(i, local);
+      if (r?.ok && this.level === 'root' && rows[i].flag === '1') {
+        this.logos.set(i, r.url);
         this.update();
       }
     }

@@ -19,8 +19,8 @@ abstract class DrugDetailFrame extends CommonPage {
 
   override render() {
     const d = this.layout;
-    if (!d) return html`<div class="p-detail"></div>`;
-    return html`<div class="p-detail p-detail-${this.detail.key}">
+    if (!d) return html`<div class="p-lib-detail"></div>`;
+    return html`<div class="p-lib-detail p-detail-${this.detail.key}">
       <div class="p-detail-head">
         <h2 class="p-detail-heading">${d.heading}</h2>
         ${d.headLines.map((l) => html`<div class="p-detail-line">${l}</div>`)}

@@ -106,6 +106,8 @@ export default class CheckIndicator extends CommonPage {
         name: 'itemsGroup',
         rect: { x: 0, y: titleBarHeight + groupTop, w: 'auto', h: 'auto', marginBottom: footerHeight },
         index: this.current,
+        // Every category loads at once, so a swipe never lands on an empty frame.
+        preload: frames.length(),
         frames: frames.dataStore.map((f) => ({ name: f.name, url: f.url, pageParam: f.pageParam })),
       },
       (index) => this.onSwipe(index),

@@ -240,9 +240,13 @@ describe('the abnormal-indicator picker', () => {
     expect(req.fields.map(([k]) => k)).toEqual(['diseaseIdGroup', 'word', 't', 'm']);
     expect(tabs()).toEqual(['尿常规', '血常规', '血生化']);
     expect(badge().hidden).toBe(true);
-    expect(app.frame('check_indicator', 'check_indicator_frame_0').textContent).toContain(
-      '勾选异常指标分析更精确，没有指标请去医院做检查',
-    );
+    // Every category frame is loaded at once, not when its tab is first tapped.
+    for (const k of [0, 1, 2]) {
+      expect(app.frame('check_indicator', `check_indicator_frame_${k}`).textContent).toContain(
+        '勾选异常指标分析更精确，没有指标请去医院做检查',
+      );
+    }
+    expect(chip('101A')).toBeTruthy();
   });
 
   it('counts the chosen ids, hides the other variant and hands them back on 确定', async () => {
@@ -298,6 +302,9 @@ describe('the abnormal-indicator picker', () => {
     expect(tabs()).toEqual(['尿常规(1)', '血生化(1)']);
     expect(app.text(badge())).toBe('2');
     expect(chip('202B').getAttribute('aria-checked')).toBe('true');
+    // The second category's frame was never shown, yet it holds its chips, drawn as chosen.
+    expect(app.frame('check_indicator', 'check_indicator_frame_1').hidden).toBe(true);
+    expect(chip('302A').getAttribute('aria-checked')).toBe('true');
   });
 
   it.each([

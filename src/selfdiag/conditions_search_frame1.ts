@@ -16,6 +16,7 @@ import {
 } from './conditionsFirst';
 import { swipeMin } from './hotSections';
 import './disease.css';
+import './selfdiag.css';
 
 interface Chip {
   key: number;

@@ -62,7 +62,8 @@ export async function loadDisease<T>(
 /** A picture from the cache, or '' when the cache fails: the default stays. */
 export async function cachedImage(page: CommonPage, url: string): Promise<string> {
   try {
-    return await page.imageCache(url);
+    const r = await page.imageCache(url);
+    return r.ok ? r.url : '';
   } catch {
     return '';
   }

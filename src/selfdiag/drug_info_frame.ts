@@ -54,11 +54,12 @@ export default class DrugInfoFrame extends CommonPage {
     this.detail = detail;
     this.update();
     this.hideProgress();
-    // The default picture may have loaded before the reply: ask the cache now, once.
-    if (!this.pictureAsked) void this.fnLoadImage();
   }
 
-  /** Once the default has shown, the real picture from the cache takes its place, once. */
+  /**
+   * Once the default has loaded, the real picture from the cache takes its place; only once, so the
+   * new picture's own load starts nothing.
+   */
   async fnLoadImage(): Promise<void> {
     if (this.pictureAsked || !this.detail) return;
     this.pictureAsked = true;

@@ -168,13 +168,31 @@ describe('the medicine page', () => {
     expect($(info(), '[data-section="相互作用"] b').textContent).toBe('葡萄柚汁');
   });
 
-  it('shows the picture from the cache in place of the default', async () => {
-    app = await bootDisease();
-    await openDrug();
-    expect($(info(), '.p-drug-photo').getAttribute('src')).toBe(
-      'http://127.0.0.1:8787/medical/pavlune/image/medicine/6001.svg',
-    );
-  });
+  it.each([
+    ['a picture', undefined, /^blob:/],
+    ['a failure', { $raw: 'Not Found', status: 404 }, /^image\/disease\/medicine\.svg$/],
+  ])(
+    'asks the cache once the default has loaded, and on %s shows what it got',
+    async (_what, reply, shown) => {
+      app = await bootDisease();
+      if (reply) app.override('GET', '/medical/pavlune/image/medicine/6001.svg', reply);
+      await openDrug();
+      const photo = () => $(info(), '.p-drug-photo');
+      const downloads = () => app.requests.filter((r) => r.method === 'GET');
+      expect(photo().getAttribute('src')).toBe('image/disease/medicine.svg');
+      expect(downloads()).toEqual([]);
+      photo().dispatchEvent(new Event('load'));
+      await app.settle();
+      expect(downloads().map((r) => new URL(r.url).pathname)).toEqual([
+        '/medical/pavlune/image/medicine/6001.svg',
+      ]);
+      expect(photo().getAttribute('src')).toMatch(shown);
+      // The new picture's own load starts nothing further.
+      photo().dispatchEvent(new Event('load'));
+      await app.settle();
+      expect(downloads()).toHaveLength(1);
+    },
+  );
 });
 
 describe('favourites', () => {

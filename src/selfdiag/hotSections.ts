@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import type { Page } from '../container';
 import { hotCategories, hotSymptoms, type SectionId } from './ageSexTable';
 import { openSelfdiagSearch } from './openSearch';
+import './selfdiag.css';
 
 /** A sideways move of the finger (or mouse) this far turns a page. */
 export const swipeMin = 40;

@@ -2,6 +2,7 @@
 // Server markup is rendered here, and the sanitiser needs a faithful HTML parser.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../../test/harness';
+import { heldPictures } from '../container/modules/imageCacheTesting';
 import { $, all, bootDisease, cssEscapeShim, field, medical, open, openIllness } from './diseaseTesting';
 
 let app: TestApp;
@@ -121,16 +122,29 @@ describe('the 常识 tab', () => {
     expect(all(sense(), '.p-sense-body')).toEqual([]);
   });
 
-  it('fetches the section icons one after another and opens an article', async () => {
+  it('fetches the section icons one after another in list order, passing over the overview', async () => {
+    app = await bootDisease();
+    const pictures = heldPictures(app);
+    app.override('GET', '/medical/pavlune/image/icon/symptom.svg', { $raw: 'Not Found', status: 404 });
+    await openIllness(app);
+    const icons = () => all(sense(), '.p-sense-icon').map((i) => i.getAttribute('src'));
+    expect(icons()).toEqual(['image/disease/overview.svg', ...Array(4).fill('image/disease/section.svg')]);
+    const expected = ['cause', 'symptom', 'treat', 'news'].map((n) => `/medical/pavlune/image/icon/${n}.svg`);
+    for (let i = 1; i <= 4; i++) {
+      expect(pictures.started.map((u) => new URL(u).pathname)).toEqual(expected.slice(0, i));
+      if (i < 4) await pictures.release();
+    }
+    await pictures.release();
+    expect(pictures.most).toBe(1);
+    const [, cause, symptom, treat, news] = icons();
+    expect([cause, treat, news].every((u) => u?.startsWith('blob:'))).toBe(true);
+    // The icon that failed keeps the default; the chain went on past it.
+    expect(symptom).toBe('image/disease/section.svg');
+  });
+
+  it('opens an article from its section', async () => {
     app = await bootDisease();
     await openIllness(app);
-    const icons = [...sense().querySelectorAll<HTMLImageElement>('.p-sense-icon')].map((i) =>
-      i.getAttribute('src'),
-    );
-    expect(icons.slice(1, 3)).toEqual([
-      'http://127.0.0.1:8787/medical/pavlune/image/icon/cause.svg',
-      'http://127.0.0.1:8787/medical/pavlune/image/icon/symptom.svg',
-    ]);
     $(sense(), '[data-section="70"] h3').click();
     await app.settle();
     await app.tap('高血压患者冬季如何平稳控压');
@@ -247,6 +261,29 @@ describe('the 导诊 tab', () => {
     expect(all(check(), '[data-dept] span').map((d) => app.text(d))).toEqual(['心血管内科', '肾内科']);
     expect(app.text($(check(), '[data-inspect="803"]'))).toBe('血生化检查（3项）');
     expect(app.sent(medical('searchCheckUp.do'))[0].fields.map(([k]) => k)).toEqual(['id', 't', 'm']);
+  });
+
+  it('fetches the department pictures one at a time, going on past one that failed', async () => {
+    app = await bootDisease();
+    const pictures = heldPictures(app);
+    app.override('GET', '/medical/pavlune/image/dept/1.svg', { $raw: '<html>维护中</html>' });
+    // The 常识 tab shown first has no icons to fetch, so only this chain downloads.
+    app.override('POST', medical('searchCommonSense.do'), { introduction: '<p>x</p>' });
+    await showCheck();
+    const tiles = () => all(check(), '[data-dept] img').map((i) => i.getAttribute('src'));
+    expect(tiles()).toEqual(['image/disease/dept.svg', 'image/disease/dept.svg']);
+    expect(pictures.started.map((u) => new URL(u).pathname)).toEqual(['/medical/pavlune/image/dept/1.svg']);
+    await pictures.release();
+    expect(pictures.started.map((u) => new URL(u).pathname)).toEqual([
+      '/medical/pavlune/image/dept/1.svg',
+      '/medical/pavlune/image/dept/2.svg',
+    ]);
+    expect(tiles()[1]).toBe('image/disease/dept.svg');
+    await pictures.release();
+    expect(pictures.most).toBe(1);
+    const [failed, shown] = tiles();
+    expect(failed).toBe('image/disease/dept.svg');
+    expect(shown).toMatch(/^blob:/);
   });
 
   it.each([['803', 'abnormal_item', { illnessID: '5002', illnessName: '高血压', checkItem: '803' }]])(

@@ -11,7 +11,7 @@ export default class SearchPage extends CommonPage {
   private history: string[] = [];
 
   override render() {
-    return html`<div class="p-search">
+    return html`<div class="p-sd-search">
       ${titleBar('搜索', () => this.closeWin())}
       ${searchHead(
         () => this.search(),

@@ -32,7 +32,7 @@ export default class SearchResult extends CommonPage {
 
   override render() {
     const v = this.view;
-    return html`<div class="p-search">
+    return html`<div class="p-sd-search">
       ${titleBar('搜索', () => this.closeWin())}
       ${searchHead(
         () => void this.search(this.text()),
@@ -41,7 +41,7 @@ export default class SearchResult extends CommonPage {
       <ul class="p-results">
         ${
           v.kind === 'suggest'
-            ? html`<li data-tap class="p-suggest" @click=${() => this.search(this.suggested, true)}>您是不是想搜：${v.word}</li>`
+            ? html`<li data-tap class="p-results-suggest" @click=${() => this.search(this.suggested, true)}>您是不是想搜：${v.word}</li>`
             : v.kind === 'results'
               ? html`<li class="p-results-head">您要找的是不是以下内容：</li>
                 ${repeat(

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { asRecord, type CommonPage, isOk } from '../common';
+import './forgetPW.css';
 
 /** 11 digits beginning with 13, 14, 15 or 18. */
 export const smsPhoneRule = /^1[3458]\d{9}$/;

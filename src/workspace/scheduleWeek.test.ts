@@ -18,6 +18,9 @@ describe('the week of a day', () => {
     ['a Saturday', '2027-01-02', '2026-12-27', '2027-01-02'],
     ['a Thursday in a leap February', '2028-02-24', '2028-02-20', '2028-02-26'],
     ['a Tuesday across a month end', '2026-03-31', '2026-03-29', '2026-04-04'],
+    ['the last day of a year', '2026-12-31', '2026-12-27', '2027-01-02'],
+    ['a Sunday at the turn of a month', '2027-01-31', '2027-01-31', '2027-02-06'],
+    ['a leap day', '2028-02-29', '2028-02-27', '2028-03-04'],
   ])('on %s (%s) runs from %s to %s', (_w, day, first, last) => {
     const [y, m, d] = day.split('-').map(Number);
     expect(weekOf(new Date(y, m - 1, d, 23, 59))).toEqual({ first, last });

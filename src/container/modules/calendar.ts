@@ -186,20 +186,19 @@ export class CalendarDouble implements Calendar {
   readonly calls: { op: keyof Calendar; arg?: unknown }[] = [];
   opened: CalendarOpenOptions | null = null;
   readonly marked = new Set<string>();
-  year: number;
-  month: number;
+  /** The month shown: like the view, it opens at the clock's month. */
+  year = 0;
+  month = 0;
   /** The text the next month change fails with, once. */
   failNext: string | null = null;
   private onDay: ((d: CalendarDay) => void) | null = null;
 
-  constructor(now = new Date()) {
-    this.year = now.getFullYear();
-    this.month = now.getMonth() + 1;
-  }
-
   open(o: CalendarOpenOptions, onDay: (d: CalendarDay) => void): void {
     this.calls.push({ op: 'open', arg: o });
     this.opened = o;
+    const now = new Date();
+    this.year = now.getFullYear();
+    this.month = now.getMonth() + 1;
     this.marked.clear();
     for (const d of o.specialDates) this.marked.add(d.date);
     this.onDay = onDay;

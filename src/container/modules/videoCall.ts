@@ -46,10 +46,21 @@ export interface VideoCall {
   switchCamera(): void;
 }
 
+/** What the stand-in's calls in one channel tell each other. */
+type ChannelNote = { kind: 'join' | 'here' | 'leave'; uid: number };
+
+function channelNote(data: unknown): ChannelNote | null {
+  const d = data as Partial<ChannelNote> | null;
+  return d && (d.kind === 'join' || d.kind === 'here' || d.kind === 'leave') && Number.isSafeInteger(d.uid)
+    ? (d as ChannelNote)
+    : null;
+}
+
 /**
  * The browser stand-in: the local view shows the camera where the browser grants one and a
- * placeholder otherwise; it joins no outside service, so no remote user ever joins. A phone build
- * puts the real engine under the same name.
+ * placeholder otherwise. It joins no outside service: calls in the same channel meet only in other
+ * tabs of this browser, where each sees the other join and leave. A phone build puts the real
+ * engine under the same name.
  */
 export class BrowserVideoCall implements VideoCall {
   private local: HTMLElement | null = null;
@@ -59,12 +70,14 @@ export class BrowserVideoCall implements VideoCall {
   private facing: 'user' | 'environment' = 'user';
   private handlers: VideoCallHandlers = {};
   private previewing = false;
+  private meeting: { bus: BroadcastChannel; uid: number } | null = null;
 
   constructor(private readonly c: Container) {}
 
   init(_appId: string): void {}
 
   leaveChannel(done?: (ok: boolean) => void): void {
+    this.leaveMeeting();
     queueMicrotask(() => {
       done?.(true);
       this.handlers.onLeaveChannel?.();
@@ -98,6 +111,7 @@ export class BrowserVideoCall implements VideoCall {
     });
     // Until a camera picture covers it, the view says what it stands for.
     el.textContent = kind === 'local' ? '本机画面' : '';
+    if (kind === 'local') el.dataset.camera = this.facing === 'user' ? 'front' : 'back';
     host.el.append(el);
     return el;
   }
@@ -169,6 +183,32 @@ export class BrowserVideoCall implements VideoCall {
 
   joinChannel(o: { channel: string; uid: number }): void {
     queueMicrotask(() => this.handlers.onJoinSuccess?.(o.uid));
+    this.meet(o.channel, o.uid);
+  }
+
+  private meet(channel: string, uid: number): void {
+    this.leaveMeeting();
+    if (typeof BroadcastChannel === 'undefined') return;
+    const m = new BroadcastChannel(`velmora-video:${channel}`);
+    this.meeting = { bus: m, uid };
+    m.onmessage = (e: MessageEvent) => {
+      const note = channelNote(e.data);
+      if (!note || note.uid === uid) return;
+      if (note.kind === 'leave') this.handlers.onUserOffline?.(note.uid);
+      else {
+        // A newcomer is told who is already there.
+        if (note.kind === 'join') m.postMessage({ kind: 'here', uid } satisfies ChannelNote);
+        this.handlers.onUserJoined?.(note.uid);
+      }
+    };
+    m.postMessage({ kind: 'join', uid } satisfies ChannelNote);
+  }
+
+  private leaveMeeting(): void {
+    if (!this.meeting) return;
+    this.meeting.bus.postMessage({ kind: 'leave', uid: this.meeting.uid } satisfies ChannelNote);
+    this.meeting.bus.close();
+    this.meeting = null;
   }
 
   setHandlers(h: VideoCallHandlers): void {
@@ -181,6 +221,7 @@ export class BrowserVideoCall implements VideoCall {
 
   switchCamera(): void {
     this.facing = this.facing === 'user' ? 'environment' : 'user';
+    if (this.local) this.local.dataset.camera = this.facing === 'user' ? 'front' : 'back';
     if (!this.stream) return;
     this.release();
     if (this.previewing) void this.grab();
