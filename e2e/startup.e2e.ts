@@ -9,7 +9,7 @@ const signedIn = { login_token: 'any', user_type: '1', areaCode: '2' };
 async function coldStart(
   r: Rig,
   settings?: { status: number; body: string },
-): Promise<{ page: Page; requests: string[] }> {
+): Promise<{ page: Page; requests: string[]; beforeTab: () => string[] }> {
   r.standIns.setClock(new Date(journeyNow).getTime());
   r.standIns.reset();
   const ctx = await r.browser.newContext({
@@ -25,18 +25,29 @@ async function coldStart(
     await ctx.route('**/settings.json', (route) =>
       route.fulfill({ ...settings, contentType: 'application/json' }),
     );
+  await ctx.addInitScript(() => {
+    new MutationObserver((_, seen) => {
+      if (!document.querySelector('.p-study-entry')) return;
+      console.debug('first tile drawn');
+      seen.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   const requests: string[] = [];
   ctx.on('request', (req) => requests.push(req.url()));
   const page = await ctx.newPage();
+  let beforeTab: string[] = [];
+  page.on('console', (m) => {
+    if (m.text() === 'first tile drawn') beforeTab = [...requests];
+  });
   await page.goto(r.appUrl);
-  return { page, requests };
+  return { page, requests, beforeTab: () => beforeTab };
 }
 
 const discoverTab = (page: Page) => frame(page, 'root', 'study_frame').locator('.p-study-entry');
 
 describe('starting the app', () => {
   it('a stored sign-in opens on the discover tab, every script of it named by the page, nothing fetched twice', async () => {
-    const { page, requests } = await coldStart(rig());
+    const { page, requests, beforeTab } = await coldStart(rig());
     await expect.poll(() => discoverTab(page).count()).toBe(6);
     const named = await page.evaluate(() =>
       [
@@ -45,7 +56,8 @@ describe('starting the app', () => {
         ),
       ].map((el) => ('src' in el ? el.src : el.href)),
     );
-    const scripts = requests.filter((u) => u.endsWith('.js'));
+    // The start path: the scripts asked for by the time the tab's first tile was drawn.
+    const scripts = beforeTab().filter((u) => u.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
     // A script the page did not name is one the start found only after another had run.
     expect(scripts.filter((u) => !named.includes(u))).toEqual([]);

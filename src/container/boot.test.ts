@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot, loadOnce, preloadPictures, readSettings } from './boot';
+import { boot, deferredRegistry, loadOnce, preloadPictures, readSettings } from './boot';
 import type { PageRegistry } from './container';
 import { Page } from './page';
 import { defaultSettings } from './settings';
@@ -50,6 +50,36 @@ describe('loading each page once', () => {
     await expect(pages.a()).rejects.toThrow('offline');
     await expect(pages.a()).resolves.toEqual({ default: Page });
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a registry whose first pages come first', () => {
+  class Later extends Page {}
+
+  it('opens its first pages without the table of the others, and the others through it', async () => {
+    const table = vi.fn(() => Promise.resolve({ later: () => Promise.resolve({ default: Later }) }));
+    // Wrapped as the boot wraps it, which must keep the paths it does not hold.
+    const pages = loadOnce(
+      deferredRegistry({ first: () => Promise.resolve({ default: Page }) }, table).pages,
+    );
+    await pages.first();
+    expect(table).not.toHaveBeenCalled();
+    const [a, b] = await Promise.all([pages.later(), pages.later()]);
+    expect(a.default).toBe(Later);
+    expect(b.default).toBe(Later);
+    expect(table).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens an empty page for a path the table lacks, and fetches the table again after a failure', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const table = vi
+      .fn<() => Promise<PageRegistry>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({});
+    const { pages, warm } = deferredRegistry({}, table);
+    await expect(warm()).rejects.toThrow('offline');
+    await expect(pages.nowhere()).resolves.toEqual({ default: Page });
+    expect(table).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Container, type ContainerOptions, type PageRegistry } from './container';
-import type { PageClass } from './page';
+import { Page, type PageClass } from './page';
 import { parseSettings, type Settings } from './settings';
 import { MemoryStorage } from './storage';
 
@@ -21,10 +21,13 @@ export async function readSettings(
   }
 }
 
-/** The registry with each page fetched and run at most once; a failed load is tried again. */
+/**
+ * The registry with each of its own pages fetched and run at most once; a failed load is tried
+ * again. Paths it does not hold itself still reach it, as through a prototype.
+ */
 export function loadOnce(pages: PageRegistry): PageRegistry {
   const loading = new Map<string, ReturnType<PageRegistry[string]>>();
-  const out: Record<string, PageRegistry[string]> = {};
+  const out: Record<string, PageRegistry[string]> = Object.create(pages);
   for (const [path, load] of Object.entries(pages)) {
     out[path] = () => {
       let p = loading.get(path);
@@ -37,6 +40,47 @@ export function loadOnce(pages: PageRegistry): PageRegistry {
     };
   }
   return out;
+}
+
+/**
+ * A registry whose first pages are at hand and whose others come with the full table, fetched
+ * when a page outside the first is opened (or ahead, through `warm`): the start does not carry
+ * the table of every page. A path the table lacks opens an empty page, as in any registry.
+ */
+export function deferredRegistry(
+  first: PageRegistry,
+  rest: () => Promise<PageRegistry>,
+): { pages: PageRegistry; warm: () => Promise<PageRegistry> } {
+  let table: Promise<PageRegistry> | undefined;
+  const warm = () => {
+    if (!table) {
+      table = rest();
+      table.catch(() => {
+        table = undefined;
+      });
+    }
+    return table;
+  };
+  const later = new Map<string, PageRegistry[string]>();
+  const pages = new Proxy(first, {
+    get(target, path) {
+      if (typeof path !== 'string') return undefined;
+      if (Object.hasOwn(target, path)) return target[path];
+      let load = later.get(path);
+      if (!load) {
+        load = () =>
+          warm().then((all) => {
+            const own = Object.hasOwn(all, path) ? all[path] : undefined;
+            if (own) return own();
+            console.info(`page not built yet: ${path}`);
+            return { default: Page };
+          });
+        later.set(path, load);
+      }
+      return load;
+    },
+  });
+  return { pages, warm };
 }
 
 /** A page may name the pictures it shows at once (`static pictures`), addresses from its settings. */
