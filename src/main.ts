@@ -1,16 +1,15 @@
 import './styles.css';
 import { boot, deferredRegistry } from './container/boot';
+import { shellPages } from './shell/pages';
 import { tabs } from './shell/tabs';
 
 const root = document.getElementById('app');
-// A stored sign-in opens on the first tab: its page loads beside the main window's. The table of
-// every other page follows once the first screen is in.
+// A stored sign-in opens on the first tab: its page loads beside the main window's.
 const firstTab = tabs[0].folder + tabs[0].frame;
+// The pages a start may open (the main window, its first tab, the sign-in) are at hand; the table
+// of every other page follows once the first screen is in.
 const { pages, warm } = deferredRegistry(
-  {
-    main: () => import('./shell/main'),
-    [firstTab]: () => import('./library/study_frame'),
-  },
+  { ...shellPages, [firstTab]: () => import('./library/study_frame') },
   () => import('./pages').then((m) => m.pages),
 );
 const afterLoad = () => setTimeout(() => void warm().catch(() => {}), 0);
