@@ -1,3 +1,5 @@
+import type { HttpResult } from '../container';
+
 /** A reply body as a record, or null when it is not an object. */
 export function asRecord(v: unknown): Record<string, unknown> | null {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
@@ -14,6 +16,15 @@ export function sameCode(code: unknown, expected: string): boolean {
   if (code === expected) return true;
   const a = Number(code);
   return /^\s*\d+\s*$/.test(code) && Number.isFinite(a) && a === Number(expected);
+}
+
+/**
+ * An empty reply: nothing, or an empty text. The screens that name it answer it apart ("查询失败");
+ * everywhere else it stays the transport error of a reply that is not JSON.
+ */
+export function isEmptyReply(r: HttpResult): boolean {
+  if (r.kind === 'error') return r.empty === true;
+  return r.kind === 'ok' && (r.body === null || r.body === '');
 }
 
 /** The data server's success. */

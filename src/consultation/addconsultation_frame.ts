@@ -3,13 +3,18 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { asList, asRecord, CommonPage, isOk, str } from '../common';
 import {
   chooseHospital,
+  extraRows,
   type HospitalEntry,
+  identityRows,
   type NameAutocomplete,
   nameAutocomplete,
   PatientFolds,
+  type PatientLocks,
+  prefillFrom,
+  referralIllness,
+  unlocked,
 } from '../referral';
 import { type ConsultForm, checkConsultForm, readStoredForm, uploadedUrls } from './booking';
-import { prefillFromRecord } from './consultFormPrefill';
 import { formTexts } from './formTexts';
 import './booking.css';
 
@@ -19,16 +24,12 @@ interface Photo {
   url: string;
 }
 
-/** The fold rows of the illness block, each opened and closed by itself. */
-type Row = 'complaintInfo' | 'diagnose' | 'allergyHistory' | 'previousHistory';
-
 /** The new-consultation form: patient, illness, hospital and photos. */
 export default class AddconsultationFrame extends CommonPage {
   static override scripts = ['saveCosult', 'moreInfo', 'putInfo', 'moreill', 'putill'];
 
   private readonly folds = new PatientFolds(() => this.update());
   private completion: NameAutocomplete | null = null;
-  private readonly open = new Set<Row>();
   private hospitalNames: string[] = [];
   private hospitalId: string[] = [];
   private bclinicId = '';
@@ -39,70 +40,15 @@ export default class AddconsultationFrame extends CommonPage {
   private viewing: number | null = null;
   private saving = false;
   private viewerShown = false;
-  private locks = { fields: false, sex: null as string | null, unit: null as string | null };
+  private locks: PatientLocks = unlocked;
 
   override render() {
     const f = this.folds;
-    const lockedUnit = this.locks.unit;
-    const row = (name: Row, title: string, placeholder: string) =>
-      html`<div class="p-addconsultation-fold">
-        <button type="button" class="p-addconsultation-foldhead ${this.open.has(name) ? 'open' : ''}" @click=${() => this.toggle(name)}>${title}</button>
-        <div ?hidden=${!this.open.has(name)}><textarea name=${name} id=${name} placeholder=${placeholder}></textarea></div>
-      </div>`;
     return html`<div class="p-addconsultation">
-      <form class="p-addconsultation-form" @submit=${(e: Event) => e.preventDefault()}>
-        <label class="p-addconsultation-field"><span><i class="bk-req">*</i>姓名</span>
-          ${this.completion?.field({ readonly: this.locks.fields }) ?? nothing}</label>
-        <label class="p-addconsultation-field"><span><i class="bk-req">*</i>手机号</span>
-          <input name="mobile" id="mobile" type="tel" inputmode="numeric" placeholder="请输入手机号" ?readonly=${this.locks.fields} /></label>
-        <div class="p-addconsultation-field"><span><i class="bk-req">*</i>性别</span>
-          <label><input type="radio" name="patientSex" value="1" checked ?disabled=${this.locks.sex === '2'} />男</label>
-          <label><input type="radio" name="patientSex" value="2" ?disabled=${this.locks.sex === '1'} />女</label></div>
-        <label class="p-addconsultation-field"><span><i class="bk-req">*</i>年龄</span>
-          <input name="patientAge" id="patientAge" type="text" placeholder="请输入" ?readonly=${this.locks.fields} />
-          <select name="ageUnit" id="ageUnit">
-            ${[
-              ['1', '岁'],
-              ['2', '月'],
-              ['3', '天'],
-            ].map(
-              ([v, t]) =>
-                html`<option value=${v} ?disabled=${lockedUnit !== null && lockedUnit !== v}>${t}</option>`,
-            )}
-          </select></label>
-        <a href="#" id="moreInfo" class="p-addconsultation-link" ?hidden=${f.personal} @click=${(
-          e: Event,
-        ) => {
-          e.preventDefault();
-          this.moreInfo();
-        }}>查看更多</a>
-        <div id="elseInfo" ?hidden=${!f.personal}>
-          <label class="p-addconsultation-field"><span>身份证号</span>
-            <input name="patientIdCard" id="patientIdCard" type="text" placeholder="请输入身份证号" /></label>
-          <label class="p-addconsultation-field"><span>住址</span>
-            <input name="address" id="address" type="text" placeholder="请输入住址" /></label>
-          <a href="#" class="p-addconsultation-link" @click=${(e: Event) => {
-            e.preventDefault();
-            this.putInfo();
-          }}>收起</a>
-        </div>
-        <h2 class="p-addconsultation-head">病情信息</h2>
-        <div class="p-addconsultation-area"><div><i class="bk-req">*</i>主诉症状</div>
-          <textarea name="complaintSymptom" id="complaintSymptom" placeholder="填写主诉患者信息..."></textarea></div>
-        ${row('complaintInfo', '现病史', '填写现病史')}
-        ${row('diagnose', '诊断', '填写诊断')}
-        <a href="#" id="moreill" class="p-addconsultation-link" ?hidden=${f.illness} @click=${(e: Event) => {
-          e.preventDefault();
-          this.moreill();
-        }}>更多病情信息</a>
-        <div id="profit" ?hidden=${!f.illness}>
-          ${row('allergyHistory', '过敏史', '填写过敏史')}
-          ${row('previousHistory', '既往史及家族史', '填写既往史及家族史')}
-          <a href="#" class="p-addconsultation-link" @click=${(e: Event) => {
-            e.preventDefault();
-            this.putill();
-          }}>收起病情</a>
-        </div>
+      <form class="p-addconsultation-form p-form" @submit=${(e: Event) => e.preventDefault()}>
+        ${identityRows(this.completion?.field({ readonly: this.locks.fields }) ?? nothing, this.locks)}
+        ${f.personalBlock(extraRows())}
+        ${f.illnessBlock(referralIllness)}
         <div class="p-addconsultation-hospital" data-tap @click=${() => this.changehospital()}>
           <span><i class="bk-req">*</i>医院名称</span><span data-hospital>${this.bclinicName || '选择医院'}</span>
         </div>
@@ -163,7 +109,7 @@ export default class AddconsultationFrame extends CommonPage {
     const visit = asRecord(this.pageParam.patientCase);
     let values: Record<string, string> = {};
     if (info || visit) {
-      const p = prefillFromRecord(info, visit);
+      const p = prefillFrom(info, visit);
       values = p.values;
       this.locks = p.locks;
     } else {
@@ -192,12 +138,6 @@ export default class AddconsultationFrame extends CommonPage {
       );
       if (el) el.value = value;
     }
-  }
-
-  private toggle(name: Row): void {
-    if (this.open.has(name)) this.open.delete(name);
-    else this.open.add(name);
-    this.update();
   }
 
   moreInfo(): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { swiperGroups } from '../container/widgets/swiper';
+import { prefillFrom as prefillFromRecord } from '../referral';
 import {
   bookingBody,
   checkBooking,
@@ -13,7 +14,6 @@ import {
   toggledFollow,
   uploadedUrls,
 } from './booking';
-import { prefillFromRecord } from './consultFormPrefill';
 import { jobTitleLabel } from './jobTitles';
 
 const form = {

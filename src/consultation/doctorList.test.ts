@@ -141,6 +141,40 @@ describe('the expert search', () => {
     expect(app.windows()).not.toContain('login_win');
   });
 
+  it.each([
+    ['{}', {}],
+    ['[]', []],
+    ['null', null],
+    ['an empty body', { $raw: '' }],
+  ])('a reply of %s keeps the list and ends the progress box', async (_name, canned) => {
+    await openSearch();
+    app.override('POST', '/data/doctor/findDoctors', canned);
+    await app.tap('搜索');
+    expect(names()).toEqual(['陈静怡', '李明远']);
+    expect(app.progress()).toBeNull();
+    expect(app.toast()).toBeNull();
+  });
+
+  it('a second arrival at the end while the next page loads asks for it once', async () => {
+    let release = () => {};
+    await openSearch({ before: () => app.override('POST', '/data/doctor/findDoctors', threePages) });
+    app.override('POST', '/data/doctor/findDoctors', async (req) => {
+      await new Promise<void>((r) => {
+        release = r;
+      });
+      return threePages(req);
+    });
+    await app.scrollToBottom('doctorList_win', 'doctorList_frame');
+    await app.scrollToBottom('doctorList_win', 'doctorList_frame');
+    release();
+    await app.settle();
+    expect(app.sent('/data/doctor/findDoctors').map((r) => Object.fromEntries(r.fields).pageNum)).toEqual([
+      '1',
+      '2',
+    ]);
+    expect(names()).toHaveLength(10);
+  });
+
   it('a refused day list shows the empty marker', async () => {
     await openSearch({
       before: () => {

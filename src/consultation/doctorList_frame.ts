@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { asList, asRecord, CommonPage, isOk, readPageInfo, str } from '../common';
+import { asList, asRecord, CommonPage, isEmptyReply, isOk, readPageInfo, str } from '../common';
 import { jobTitleFilters } from './jobTitles';
 import './booking.css';
 
@@ -136,14 +136,16 @@ export default class DoctorListFrame extends CommonPage {
       ['pageNum', pageNum],
       ['real_name', this.query],
     ]);
-    if (r.kind !== 'ok') {
+    if (r.kind !== 'ok' && !isEmptyReply(r)) {
       this.netFail(r, { toast: true });
       return;
     }
-    const body = asRecord(r.body);
-    if (!body || Object.keys(body).length === 0) return;
-    if (isOk(body)) this.showPage(asRecord(body.data), pageSize);
-    else this.toast(str(body.msg), 5000, 'bottom');
+    const body = r.kind === 'ok' ? asRecord(r.body) : null;
+    // An empty reply leaves the list as it is, but its progress box ends like any other's.
+    if (body && Object.keys(body).length > 0) {
+      if (isOk(body)) this.showPage(asRecord(body.data), pageSize);
+      else this.toast(str(body.msg), 5000, 'bottom');
+    }
     this.refreshHeaderLoadDone();
     this.hideProgress();
     this.update();
@@ -167,9 +169,19 @@ export default class DoctorListFrame extends CommonPage {
     this.status = '';
   }
 
-  private nextPage(): void {
-    if (this.pageNum < this.totalPage) void this.searchDocotor(this.pageNum + 1, this.pageSize);
-    else {
+  /** A next page already on its way is not asked for again. */
+  private loadingNext = false;
+
+  private async nextPage(): Promise<void> {
+    if (this.loadingNext) return;
+    if (this.pageNum < this.totalPage) {
+      this.loadingNext = true;
+      try {
+        await this.searchDocotor(this.pageNum + 1, this.pageSize);
+      } finally {
+        this.loadingNext = false;
+      }
+    } else {
       this.status = '已加载全部';
       this.update();
     }

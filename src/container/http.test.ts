@@ -70,6 +70,21 @@ describe('the HTTP client', () => {
     expect((await c.request({ url: 'http://s/x' })).kind).toBe('error');
   });
 
+  it.each([
+    ['an empty body', '', 200, true],
+    ['a body of white space', ' \r\n', 200, true],
+    ['an unreadable body', '{"code":', 200, false],
+    ['an empty body with an error status', '', 502, false],
+  ])('marks %s as empty: %s', async (_name, text, status, empty) => {
+    const c = new HttpClient(
+      async () => new Response(text, { status }),
+      () => 60000,
+    );
+    const r = await c.request({ url: 'http://s/x' });
+    expect(r.kind).toBe('error');
+    expect(r.kind === 'error' && r.empty === true).toBe(empty);
+  });
+
   it('reports a refused connection as a transport error, never an exception', async () => {
     const c = new HttpClient(
       async () => {

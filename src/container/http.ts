@@ -23,9 +23,14 @@ export interface HttpRequest {
   timeout?: number;
 }
 
+/**
+ * A request's outcome. A reply that is not JSON is an `error`; one that came back with nothing in
+ * it is marked `empty`, so the few screens that treat an empty reply apart can tell it from an
+ * unreadable one.
+ */
 export type HttpResult =
   | { kind: 'ok'; status: number; body: unknown }
-  | { kind: 'error'; status?: number; message: string }
+  | { kind: 'error'; status?: number; message: string; empty?: true }
   | { kind: 'timeout' };
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -103,6 +108,8 @@ export class HttpClient {
         const res = await this.fetchImpl(url, { method, headers, body, signal: ctrl.signal });
         const text = await res.text();
         if (!res.ok) return { kind: 'error', status: res.status, message: `HTTP ${res.status}` };
+        if (text.trim() === '')
+          return { kind: 'error', status: res.status, message: 'empty reply', empty: true };
         try {
           return { kind: 'ok', status: res.status, body: JSON.parse(text) };
         } catch {

@@ -13,7 +13,7 @@ export type { FrameHost, GroupHost, Host, Rect, WinHost } from './hosts';
 export type { FetchLike, Fields, HttpRequest, HttpResult, MultipartFile } from './http';
 export { encodeForm, fieldEntries, fieldText } from './http';
 export type { ImageCacheAnswer } from './modules/imageCache';
-export type { ActionSheetOptions, DialogResult, ToastLocation } from './overlays';
+export type { ActionSheetOptions, CustomOverlay, DialogResult, ToastLocation } from './overlays';
 export type { ContainerEvent, PageClass, PageContext } from './page';
 export { Page } from './page';
 export { parseScriptCall } from './script';

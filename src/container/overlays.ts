@@ -26,9 +26,27 @@ export interface ActionSheetOptions {
 /** What closed a dialog: a button by index, or cancel (back key, cancel entry). */
 export type DialogResult = { index: number } | { role: 'cancel' };
 
+/**
+ * Who opened an overlay and what it covers: `scope` is the window or frame element it belongs to,
+ * or null for an overlay over the whole app. The owner's overlays end when the owner closes.
+ */
+export interface OverlayOwner {
+  key: object;
+  scope: HTMLElement | null;
+}
+
+export interface CustomOverlay {
+  result: Promise<DialogResult>;
+  close: (r: DialogResult) => void;
+  redraw: () => void;
+}
+
 interface OpenDialog {
   id: number;
   kind: string;
+  owner?: OverlayOwner;
+  /** False for a dialog whose own buttons are the only way out: the back key passes it by. */
+  backKey?: boolean;
   title?: string;
   msg?: string;
   buttons: string[];
@@ -37,13 +55,20 @@ interface OpenDialog {
   resolve: (r: DialogResult) => void;
 }
 
-/** Toasts, the progress box and dialogs, drawn above every window; a toast outlives the window that showed it. */
+/**
+ * Toasts, the progress box and dialogs. Toasts and the progress box are drawn above every window
+ * (a toast outlives the window that showed it); a dialog covers the app, or only the window or
+ * frame it belongs to, drawn in a layer of that element so that what lies outside stays usable and
+ * hides with it.
+ */
 export class Overlays {
   private toastState: (ToastOptions & { id: number }) | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
-  private progress: { title: string; text: string; modal: boolean } | null = null;
+  private progress: { title: string; text: string; modal: boolean; owner?: object } | null = null;
   private dialogs: OpenDialog[] = [];
   private counter = 0;
+  /** The layers drawn inside windows and frames, by the element they cover. */
+  private readonly scoped = new Map<HTMLElement, HTMLElement>();
 
   constructor(private readonly layer: HTMLElement) {
     this.draw();
@@ -68,8 +93,9 @@ export class Overlays {
     this.draw();
   }
 
-  showProgress(title: string, text = '', modal = false): void {
-    this.progress = { title, text, modal };
+  /** One progress box for the app; `owner` is the page that showed it. */
+  showProgress(title: string, text = '', modal = false, owner?: object): void {
+    this.progress = { title, text, modal, owner };
     this.draw();
   }
 
@@ -92,19 +118,25 @@ export class Overlays {
     });
   }
 
-  alert(o: DialogButtonsOptions): Promise<DialogResult> {
-    return this.open('alert', { title: o.title, msg: o.msg, buttons: o.buttons ?? ['确定'] });
+  alert(o: DialogButtonsOptions, owner?: OverlayOwner): Promise<DialogResult> {
+    return this.open('alert', { title: o.title, msg: o.msg, buttons: o.buttons ?? ['确定'], owner });
   }
 
-  confirm(o: DialogButtonsOptions): Promise<DialogResult> {
-    return this.open('confirm', { title: o.title, msg: o.msg, buttons: o.buttons ?? ['取消', '确定'] });
+  confirm(o: DialogButtonsOptions, owner?: OverlayOwner): Promise<DialogResult> {
+    return this.open('confirm', {
+      title: o.title,
+      msg: o.msg,
+      buttons: o.buttons ?? ['取消', '确定'],
+      owner,
+    });
   }
 
-  actionSheet(o: ActionSheetOptions): Promise<DialogResult> {
+  actionSheet(o: ActionSheetOptions, owner?: OverlayOwner): Promise<DialogResult> {
     return this.open('actionsheet', {
       title: o.title,
       buttons: o.buttons,
       cancelTitle: o.cancelTitle ?? '取消',
+      owner,
     });
   }
 
@@ -112,11 +144,13 @@ export class Overlays {
   custom(
     kind: string,
     content: () => TemplateResult,
-  ): { result: Promise<DialogResult>; close: (r: DialogResult) => void; redraw: () => void } {
+    owner?: OverlayOwner,
+    opts: { backKey?: boolean } = {},
+  ): CustomOverlay {
     let id = 0;
     const result = new Promise<DialogResult>((resolve) => {
       id = ++this.counter;
-      this.dialogs.push({ id, kind, buttons: [], content, resolve });
+      this.dialogs.push({ id, kind, buttons: [], content, resolve, owner, backKey: opts.backKey });
       this.draw();
     });
     return { result, close: (r) => this.closeDialog(id, r), redraw: () => this.draw() };
@@ -126,16 +160,29 @@ export class Overlays {
     return this.dialogs.length > 0;
   }
 
-  /** The back key closes the top dialog as a cancel. */
+  /**
+   * The back key closes the top dialog the user can see as a cancel: one over the app, or one
+   * whose window or frame is shown. A dialog waiting in a covered tab stays for the user's return.
+   */
   cancelTop(): boolean {
-    const d = this.dialogs[this.dialogs.length - 1];
-    if (!d) return false;
-    this.closeDialog(d.id, { role: 'cancel' });
-    return true;
+    for (let i = this.dialogs.length - 1; i >= 0; i--) {
+      const d = this.dialogs[i];
+      const scope = d.owner?.scope;
+      if (d.backKey === false || (scope && (!scope.isConnected || scope.closest('[hidden]')))) continue;
+      this.closeDialog(d.id, { role: 'cancel' });
+      return true;
+    }
+    return false;
   }
 
   closeAll(): void {
     for (const d of [...this.dialogs]) this.closeDialog(d.id, { role: 'cancel' });
+  }
+
+  /** The owner closed: its dialogs end as cancelled, and its progress box goes. */
+  closeOwned(key: object): void {
+    for (const d of [...this.dialogs]) if (d.owner?.key === key) this.closeDialog(d.id, { role: 'cancel' });
+    if (this.progress?.owner === key) this.hideProgress();
   }
 
   private closeDialog(id: number, r: DialogResult): void {
@@ -146,36 +193,71 @@ export class Overlays {
     d.resolve(r);
   }
 
+  private dialogTemplate(d: OpenDialog) {
+    return html`<div class="vm-dialog-mask" data-dialog-mask>
+      <div class="vm-dialog vm-dialog-${d.kind}" data-dialog=${d.kind} role="dialog">
+        ${
+          d.content
+            ? d.content()
+            : html`${d.title ? html`<div class="vm-dialog-title" data-dialog-title>${d.title}</div>` : nothing}
+              ${d.msg ? html`<div class="vm-dialog-msg" data-dialog-msg>${d.msg}</div>` : nothing}
+              <div class="vm-dialog-buttons">
+                ${d.buttons.map(
+                  (b, index) =>
+                    html`<button type="button" @click=${() => this.closeDialog(d.id, { index })}>${b}</button>`,
+                )}
+              </div>
+              ${
+                d.cancelTitle
+                  ? html`<button type="button" class="vm-dialog-cancel" data-cancel @click=${() => this.closeDialog(d.id, { role: 'cancel' })}>${d.cancelTitle}</button>`
+                  : nothing
+              }`
+        }
+      </div>
+    </div>`;
+  }
+
+  private dialogList(list: OpenDialog[]) {
+    return repeat(
+      list,
+      (d) => d.id,
+      (d) => this.dialogTemplate(d),
+    );
+  }
+
+  /** Draws each window's or frame's dialogs in a layer of its own element. */
+  private drawScoped(): void {
+    const byScope = new Map<HTMLElement, OpenDialog[]>();
+    for (const d of this.dialogs) {
+      const scope = d.owner?.scope;
+      if (scope) byScope.set(scope, [...(byScope.get(scope) ?? []), d]);
+    }
+    for (const [scope, layer] of [...this.scoped]) {
+      if (byScope.has(scope)) continue;
+      render(nothing, layer);
+      layer.remove();
+      this.scoped.delete(scope);
+    }
+    for (const [scope, list] of byScope) {
+      let layer = this.scoped.get(scope);
+      if (!layer) {
+        layer = document.createElement('div');
+        layer.className = 'vm-scoped-overlays';
+        this.scoped.set(scope, layer);
+      }
+      // Frames opened later are appended after it; the layer's stacking order keeps it above them.
+      if (layer.parentElement !== scope) scope.append(layer);
+      render(this.dialogList(list), layer);
+    }
+  }
+
   private draw(): void {
     const t = this.toastState;
     const p = this.progress;
+    this.drawScoped();
     render(
       html`
-        ${repeat(
-          this.dialogs,
-          (d) => d.id,
-          (d) => html`<div class="vm-dialog-mask" data-dialog-mask>
-            <div class="vm-dialog vm-dialog-${d.kind}" data-dialog=${d.kind} role="dialog">
-              ${
-                d.content
-                  ? d.content()
-                  : html`${d.title ? html`<div class="vm-dialog-title" data-dialog-title>${d.title}</div>` : nothing}
-                    ${d.msg ? html`<div class="vm-dialog-msg" data-dialog-msg>${d.msg}</div>` : nothing}
-                    <div class="vm-dialog-buttons">
-                      ${d.buttons.map(
-                        (b, index) =>
-                          html`<button type="button" @click=${() => this.closeDialog(d.id, { index })}>${b}</button>`,
-                      )}
-                    </div>
-                    ${
-                      d.cancelTitle
-                        ? html`<button type="button" class="vm-dialog-cancel" data-cancel @click=${() => this.closeDialog(d.id, { role: 'cancel' })}>${d.cancelTitle}</button>`
-                        : nothing
-                    }`
-              }
-            </div>
-          </div>`,
-        )}
+        ${this.dialogList(this.dialogs.filter((d) => !d.owner?.scope))}
         ${
           p
             ? html`<div class="vm-progress ${p.modal ? 'vm-progress-modal' : ''}" data-progress data-modal=${p.modal ? 'true' : 'false'}>

@@ -1,9 +1,16 @@
-import { nothing, render } from 'lit-html';
+import { nothing, render, type TemplateResult } from 'lit-html';
 import type { Container, FrameGroupOptions, FrameOptions, WinOptions } from './container';
+import { copyEvent, heldEventTypes, heldHandling } from './heldInput';
 import type { Host, WinHost } from './hosts';
 import type { HttpRequest, HttpResult } from './http';
 import type { ImageCacheAnswer } from './modules/imageCache';
-import type { ActionSheetOptions, DialogButtonsOptions, DialogResult, ToastLocation } from './overlays';
+import type {
+  ActionSheetOptions,
+  CustomOverlay,
+  DialogButtonsOptions,
+  DialogResult,
+  ToastLocation,
+} from './overlays';
 
 export type ContainerEvent = 'viewappear' | 'keyback' | 'scrolltobottom' | 'swipedown';
 
@@ -25,6 +32,32 @@ type Handler = (arg?: unknown) => unknown;
 /** Pixels from the end at which `scrolltobottom` fires unless the page names its own. */
 const defaultScrollThreshold = 0;
 
+export interface ScrollMetrics {
+  scrollTop: number;
+  clientHeight: number;
+  scrollHeight: number;
+}
+
+/**
+ * One look at a scrolled page for `scrolltobottom`. `reported` is the content height at which the
+ * end was last reported, null once the user is away from the end. An arrival is reported once; the
+ * same end counts again only when the content has changed since, so a page of rows appended under
+ * the end is reported on the next arrival however the user gets there.
+ */
+export function endArrival(
+  reported: number | null,
+  m: ScrollMetrics,
+  threshold: number,
+): { fire: boolean; reported: number | null } {
+  const atEnd = m.scrollTop + m.clientHeight >= m.scrollHeight - threshold;
+  if (!atEnd) return { fire: false, reported: null };
+  if (reported === m.scrollHeight) return { fire: false, reported };
+  return { fire: true, reported: m.scrollHeight };
+}
+
+/** Keys that ask for more of a page even when it has no more to scroll. */
+const pageEndKeys = new Set(['End', 'PageDown']);
+
 /**
  * A page shown in a window or a frame. `render()` is its one DOM write; timers, listeners and
  * requests go through it so that the container ends them with the page.
@@ -38,15 +71,19 @@ export class Page {
   readonly host: Host;
   pageParam: Record<string, unknown>;
   closed = false;
+  /** True for the rest of the step in which the page closed (a save that closes its window, then opens the list). */
+  private closing = false;
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
   private readonly handlers = new Map<ContainerEvent, Handler[]>();
   private readonly cleanups: (() => void)[] = [];
   private holdDepth = 0;
-  private readonly queued: (() => void)[] = [];
+  /** Work that waits for the hold to end; `input` marks a field's replayed input event. */
+  private readonly queued: { run: () => unknown; input?: EventTarget }[] = [];
   private scrollThreshold = defaultScrollThreshold;
-  private atBottom = false;
+  private endReported: number | null = null;
+  private endHandling = 0;
   private refresh: {
     opts: Required<RefreshHeaderOptions>;
     handler: () => unknown;
@@ -58,15 +95,17 @@ export class Page {
     this.host = ctx.host;
     this.pageParam = { ...(ctx.host.pageParam ?? {}) };
     this.el = ctx.host.pageEl;
-    const block = (e: Event) => {
-      if (this.holdDepth > 0) {
-        e.stopPropagation();
-        e.preventDefault();
-      }
+    // Captured above every handler of the page, so none of them runs while it is held.
+    const guard = (e: Event) => {
+      if (this.holdDepth === 0) return;
+      e.stopPropagation();
+      const how = heldHandling(e);
+      if (how.prevent) e.preventDefault();
+      if (how.replay) this.deferEvent(e);
     };
-    for (const type of ['click', 'input', 'change', 'keydown', 'pointerdown']) {
-      this.el.addEventListener(type, block, true);
-      this.cleanups.push(() => this.el.removeEventListener(type, block, true));
+    for (const type of heldEventTypes) {
+      this.el.addEventListener(type, guard, true);
+      this.cleanups.push(() => this.el.removeEventListener(type, guard, true));
     }
   }
 
@@ -98,32 +137,66 @@ export class Page {
     return this.host.kind === 'frame' ? this.host.name : null;
   }
 
+  /**
+   * Closed, and past the step that closed it: whatever still runs for the page (a late reply, a
+   * module's answer) shows, sends and opens nothing.
+   */
+  get lapsed(): boolean {
+    return this.closed && !this.closing;
+  }
+
   get held(): boolean {
     return this.holdDepth > 0;
   }
 
   /** Runs `fn` on this page's thread: queued while the page is held, dropped once it closed. */
   deliver(fn: () => unknown): void {
-    if (this.closed) return;
-    if (this.holdDepth > 0) {
-      this.queued.push(fn);
-      return;
-    }
-    this.c.run(fn);
+    this.enqueue({ run: fn });
   }
 
-  /** Holds the page (input blocked, events and calls queued) while `fn` runs: a synchronous request. */
+  private enqueue(item: { run: () => unknown; input?: EventTarget }): void {
+    if (this.closed) return;
+    if (this.holdDepth === 0) {
+      this.c.run(item.run);
+      return;
+    }
+    if (item.input) {
+      // Handlers read the field's text as it stands, so a later input of the field says all an earlier one would.
+      const i = this.queued.findIndex((q) => q.input === item.input);
+      if (i >= 0) this.queued.splice(i, 1);
+    }
+    this.queued.push(item);
+  }
+
+  /** The page hears of an event that came in while it was held, once the hold is over. */
+  private deferEvent(e: Event): void {
+    const target = e.target;
+    if (!target) return;
+    const copy = copyEvent(e);
+    this.enqueue({
+      run: () => {
+        if (!(target instanceof Node) || target.isConnected) target.dispatchEvent(copy);
+      },
+      input: e.type === 'input' ? target : undefined,
+    });
+  }
+
+  /**
+   * Holds the page while `fn` runs, as a synchronous request does: taps on controls are blocked;
+   * container events, calls, timers and the page's handlers of what the user types wait until it
+   * ends. Typing itself goes on, and the focus stays where the user puts it.
+   */
   async hold<T>(fn: () => Promise<T>): Promise<T> {
     this.holdDepth++;
-    this.el.inert = true;
+    this.el.setAttribute('aria-busy', 'true');
     try {
       return await fn();
     } finally {
       this.holdDepth--;
       if (this.holdDepth === 0) {
-        this.el.inert = false;
+        this.el.removeAttribute('aria-busy');
         const q = this.queued.splice(0);
-        for (const f of q) this.deliver(f);
+        for (const item of q) this.enqueue(item);
       }
     }
   }
@@ -137,6 +210,10 @@ export class Page {
       this.c.reportError(e);
     }
     this.closed = true;
+    this.closing = true;
+    queueMicrotask(() => {
+      this.closing = false;
+    });
     for (const t of this.timers) clearTimeout(t);
     for (const t of this.intervals) clearInterval(t);
     this.timers.clear();
@@ -145,6 +222,8 @@ export class Page {
     for (const f of this.cleanups.splice(0)) f();
     this.queued.length = 0;
     this.c.removeAppListeners(this);
+    // Its dialogs, pickers and progress box answer to nobody now.
+    this.c.overlays.closeOwned(this);
     render(nothing, this.el);
   }
 
@@ -190,11 +269,7 @@ export class Page {
     this.handlers.set(event, list);
     if (event === 'scrolltobottom') {
       this.scrollThreshold = opts?.threshold ?? defaultScrollThreshold;
-      if (list.length === 1) {
-        const onScroll = () => this.checkBottom();
-        this.el.addEventListener('scroll', onScroll);
-        this.cleanups.push(() => this.el.removeEventListener('scroll', onScroll));
-      }
+      if (list.length === 1) this.wireEnd();
     }
   }
 
@@ -209,13 +284,50 @@ export class Page {
     for (const h of [...list]) this.deliver(() => h(arg));
   }
 
-  private checkBottom(): void {
+  /**
+   * Every way of reaching the end: a scroll of any kind, and a wheel notch, a finger lifted or an
+   * end key on a page that has nothing left to scroll (a short list has no scroll to report).
+   */
+  private wireEnd(): void {
     const el = this.el;
-    const end = el.scrollTop + el.clientHeight >= el.scrollHeight - this.scrollThreshold;
-    if (end && !this.atBottom) {
-      this.atBottom = true;
-      this.fire('scrolltobottom');
-    } else if (!end) this.atBottom = false;
+    const onScroll = () => this.checkBottom();
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY > 0) this.checkBottom();
+    };
+    const onKey = (e: KeyboardEvent) => {
+      const t = e.target as HTMLElement | null;
+      if (t?.closest('input, textarea, select, [contenteditable="true"]')) return;
+      if (pageEndKeys.has(e.key)) this.checkBottom();
+    };
+    const onTouchEnd = () => this.checkBottom();
+    el.addEventListener('scroll', onScroll);
+    el.addEventListener('wheel', onWheel, { passive: true });
+    el.addEventListener('keydown', onKey);
+    el.addEventListener('touchend', onTouchEnd);
+    this.cleanups.push(() => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('wheel', onWheel);
+      el.removeEventListener('keydown', onKey);
+      el.removeEventListener('touchend', onTouchEnd);
+    });
+  }
+
+  private checkBottom(): void {
+    const r = endArrival(this.endReported, this.el, this.scrollThreshold);
+    // While the page still handles the last arrival (its next page on the way), another arrival
+    // would ask for that page again: it counts once the handling is over.
+    if (r.fire && this.endHandling > 0) return;
+    this.endReported = r.reported;
+    if (!r.fire) return;
+    for (const h of [...(this.handlers.get('scrolltobottom') ?? [])])
+      this.deliver(() => {
+        const out = h();
+        if (out instanceof Promise) {
+          this.endHandling++;
+          void out.finally(() => this.endHandling--).catch(() => {});
+        }
+        return out;
+      });
   }
 
   // ----- app events -----
@@ -231,6 +343,7 @@ export class Page {
   // ----- windows and frames -----
 
   openWin(opts: WinOptions): void {
+    if (this.lapsed) return;
     this.c.openWin(opts);
   }
 
@@ -243,6 +356,7 @@ export class Page {
   }
 
   openFrame(opts: FrameOptions): void {
+    if (this.lapsed) return;
     this.c.openFrame(this.win, opts);
   }
 
@@ -279,10 +393,12 @@ export class Page {
   // ----- overlays -----
 
   toast(msg: unknown, duration = 2000, location: ToastLocation = 'bottom'): void {
+    if (this.lapsed) return;
     this.c.overlays.toast({ msg: msg === undefined || msg === null ? '' : String(msg), duration, location });
   }
 
   successToast(msg: unknown, duration = 2000): void {
+    if (this.lapsed) return;
     this.c.overlays.toast({
       msg: msg === undefined || msg === null ? '' : String(msg),
       duration,
@@ -292,23 +408,43 @@ export class Page {
   }
 
   showProgress(title = '正在加载...', text = '', modal = false): void {
-    this.c.overlays.showProgress(title, text, modal);
+    // Never for a closed page, even in its closing step: nothing would hide it.
+    if (this.closed) return;
+    this.c.overlays.showProgress(title, text, modal, this);
   }
 
   hideProgress(): void {
     this.c.overlays.hideProgress();
   }
 
+  // The container's alerts, confirmations and action sheets are system dialogs: modal over the
+  // whole app, dimming all of it, and closed with the page that asked.
+  private get appOwner() {
+    return { key: this, scope: null };
+  }
+
   alert(o: DialogButtonsOptions): Promise<DialogResult> {
-    return this.track(this.c.overlays.alert(o));
+    if (this.closed) return new Promise(() => {});
+    return this.track(this.c.overlays.alert(o, this.appOwner));
   }
 
   confirm(o: DialogButtonsOptions): Promise<DialogResult> {
-    return this.track(this.c.overlays.confirm(o));
+    if (this.closed) return new Promise(() => {});
+    return this.track(this.c.overlays.confirm(o, this.appOwner));
   }
 
   actionSheet(o: ActionSheetOptions): Promise<DialogResult> {
-    return this.track(this.c.overlays.actionSheet(o));
+    if (this.closed) return new Promise(() => {});
+    return this.track(this.c.overlays.actionSheet(o, this.appOwner));
+  }
+
+  /**
+   * A picker, popup or dialog drawn by the page: it covers this page's window or frame alone,
+   * hides with it and ends with it; the title bar and tabs outside stay usable.
+   */
+  overlay(kind: string, content: () => TemplateResult, opts?: { backKey?: boolean }): CustomOverlay {
+    if (this.closed) return { result: new Promise(() => {}), close: () => {}, redraw: () => {} };
+    return this.c.overlays.custom(kind, content, { key: this, scope: this.host.el }, opts);
   }
 
   /** Dialog choices come back on this page's thread, and not at all once it closed. */
@@ -403,13 +539,19 @@ export class Page {
     return this.c.store;
   }
 
-  /** Sends a request; the result is a value and comes back on this page's thread. */
+  /**
+   * Sends a request; the result is a value and comes back on this page's thread. A page that has
+   * closed sends nothing, and a reply that arrives after it closed is never handed back, so
+   * nothing follows from it.
+   */
   ajax(req: HttpRequest): Promise<HttpResult> {
+    if (this.lapsed) return new Promise(() => {});
     const p = this.c.request(req);
     // A request made while the page is held belongs to that hold; others wait for it to end.
     const inHold = this.holdDepth > 0;
     return new Promise((resolve) => {
       p.then((r) => {
+        if (this.closed) return;
         if (inHold) resolve(r);
         else this.deliver(() => resolve(r));
       });

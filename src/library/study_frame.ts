@@ -1,6 +1,6 @@
-import { html, nothing } from 'lit-html';
+import { html } from 'lit-html';
 import { CommonPage } from '../common';
-import type { Settings } from '../container';
+import type { CustomOverlay, Settings } from '../container';
 import { type Notice, noticeToShow } from './notice';
 import './library.css';
 
@@ -47,10 +47,9 @@ export default class StudyFrame extends CommonPage {
   /** What the tab shows at once, so that the boot can fetch it before the tab is drawn. */
   static pictures = (s: Settings): string[] => [banner(s), ...entries.map(icon)];
 
-  private notice: Notice | null = null;
+  private popup: CustomOverlay | null = null;
 
   override render() {
-    const n = this.notice;
     return html`<div class="p-study">
       <img class="p-study-banner" src=${banner(this.c.settings)} alt="" />
       <div class="p-study-grid">
@@ -62,17 +61,6 @@ export default class StudyFrame extends CommonPage {
           </button>`,
         )}
       </div>
-      ${
-        n
-          ? html`<div class="vm-dialog-mask p-study-popup">
-            <div class="vm-dialog vm-dialog-alert" data-dialog="alert" role="dialog">
-              <div class="vm-dialog-title" data-dialog-title>${n.title}</div>
-              <div class="vm-dialog-msg" data-dialog-msg>${n.summary}</div>
-              <div class="vm-dialog-buttons"><button type="button" @click=${() => this.view(n)}>查看</button></div>
-            </div>
-          </div>`
-          : nothing
-      }
     </div>`;
   }
 
@@ -115,13 +103,32 @@ export default class StudyFrame extends CommonPage {
       if (r.kind === 'timeout') this.toast('网络错误', 5000, 'bottom');
       return;
     }
-    this.notice = noticeToShow(r.body, this.store.get('ggId'));
-    this.update();
+    const n = noticeToShow(r.body, this.store.get('ggId'));
+    if (n) this.showPopup(n);
+  }
+
+  /**
+   * The popup belongs to the tab frame: it covers the frame alone, so the footer's tabs stay
+   * usable, and it hides with the frame when another tab is chosen.
+   */
+  private showPopup(n: Notice): void {
+    this.popup?.close({ role: 'cancel' });
+    const dlg = this.overlay(
+      'alert',
+      () => html`<div class="vm-dialog-title" data-dialog-title>${n.title}</div>
+        <div class="vm-dialog-msg" data-dialog-msg>${n.summary}</div>
+        <div class="vm-dialog-buttons"><button type="button" @click=${() => dlg.close({ index: 0 })}>查看</button></div>`,
+      // "查看" is its one way out; the back key goes on to the window (the double-back exit).
+      { backKey: false },
+    );
+    this.popup = dlg;
+    void dlg.result.then((r) => {
+      if (this.popup === dlg) this.popup = null;
+      if ('index' in r) this.deliver(() => this.view(n));
+    });
   }
 
   private view(n: Notice): void {
-    this.notice = null;
-    this.update();
     // Stored first, so the next visit to the tab no longer announces it.
     this.store.set('ggId', n.id);
     this.openWin({ name: 'gonggao_win', url: 'first_frame/drug/gonggao_win', pageParam: { ggUrl: n.url } });

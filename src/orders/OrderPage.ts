@@ -59,14 +59,9 @@ export class OrderPage extends CommonPage {
     return false;
   }
 
-  /** A synchronous GET: the page is held until the reply is handled; focus comes back to the field. */
-  async orderGetHeld<T>(path: string, auth: AuthForm, handle: (r: HttpResult) => T): Promise<T> {
-    const focused = this.el.querySelector<HTMLElement>(':focus');
-    try {
-      return await this.hold(async () => handle(await this.orderGet(path, auth, {})));
-    } finally {
-      if (focused?.isConnected && !this.closed) focused.focus();
-    }
+  /** A synchronous GET: the page is held until the reply is handled. */
+  orderGetHeld<T>(path: string, auth: AuthForm, handle: (r: HttpResult) => T): Promise<T> {
+    return this.hold(async () => handle(await this.orderGet(path, auth, {})));
   }
 
   /**

@@ -109,7 +109,7 @@ describe('the folds and sections', () => {
     await app.tap('更多病情信息');
     await app.tap('过敏史');
     await app.tap('家族史');
-    const open = [...frame().querySelectorAll('.p-section')].map((s) => s.classList.contains('open'));
+    const open = [...frame().querySelectorAll('.vm-collapse')].map((s) => s.classList.contains('open'));
     expect(open).toEqual([false, true, false, true]);
   });
 });

@@ -1,18 +1,25 @@
 import { html } from 'lit-html';
 import { scrollerPicker } from '../container/widgets';
-import { PatientFolds, serializeObject } from '../referral';
+import { extraRows, type IllnessRows, PatientFolds, serializeObject, sexRow } from '../referral';
 import { OrderPage } from './OrderPage';
 import { type PatientValues, patientCheck, patientKeys } from './orderForm';
 
-type Section = 'diagnose' | 'allergyHistory' | 'previousHistory' | 'familyHistory';
+/** The illness block of an order's patient: one text for complaint and history, three extra rows. */
+const orderIllness: IllnessRows = {
+  main: ['complaintInfo', '主诉症状/现病史描述', '填写主诉症状/现病史描述...'],
+  rows: [['diagnose', '疑似诊断', '填写疑似诊断']],
+  extra: [
+    ['allergyHistory', '过敏史', '填写过敏史'],
+    ['previousHistory', '既往史', '填写既往史'],
+    ['familyHistory', '家族史', '填写家族史'],
+  ],
+};
 
 /** Step 1 of a new order: the patient's data and illness texts, carried by value. */
 export default class AddPreFrame extends OrderPage {
   static override scripts = ['nextPre'];
 
   private readonly folds = new PatientFolds(() => this.update());
-  /** Sections open; each opens and closes on its own. */
-  private readonly open = new Set<Section>();
 
   moreInfo(): void {
     this.folds.moreInfo();
@@ -30,63 +37,16 @@ export default class AddPreFrame extends OrderPage {
     this.folds.putill();
   }
 
-  private toggle(s: Section): void {
-    if (this.open.has(s)) this.open.delete(s);
-    else this.open.add(s);
-    this.update();
-  }
-
-  private section(s: Section, label: string, placeholder: string) {
-    const shown = this.open.has(s);
-    return html`<div class="p-section ${shown ? 'open' : ''}">
-      <button type="button" class="p-section-head" aria-expanded=${shown ? 'true' : 'false'} @click=${() => this.toggle(s)}>${label}</button>
-      <div class="p-section-body" ?hidden=${!shown}>
-        <textarea name=${s} rows="3" placeholder=${placeholder}></textarea>
-      </div>
-    </div>`;
-  }
-
   override render() {
     const f = this.folds;
     return html`<form class="p-addPre p-form" autocomplete="off" @submit=${(e: Event) => e.preventDefault()}>
       <label class="p-form-row"><span><i class="p-required">*</i>姓名</span><input name="patientName" placeholder="请输入姓名" /></label>
       <label class="p-form-row"><span><i class="p-required">*</i>手机号</span><input name="phone" type="tel" inputmode="numeric" placeholder="请输入手机号" /></label>
-      <div class="p-form-row"><span><i class="p-required">*</i>性别</span>
-        <label class="p-radio"><input type="radio" name="patientSex" value="1" checked /><span>男</span></label>
-        <label class="p-radio"><input type="radio" name="patientSex" value="2" /><span>女</span></label>
-      </div>
+      ${sexRow()}
       <label class="p-form-row"><span><i class="p-required">*</i>出生日期</span><input name="dateBirth" readonly placeholder="请输入出生日期" @click=${() => this.pickBirth()} /></label>
       <label class="p-form-row"><span><i class="p-required">*</i>住址</span><input name="address" placeholder="请输入住址" /></label>
-      <a href="#" id="moreInfo" class="p-fold-link" ?hidden=${f.personal} @click=${(e: Event) => {
-        e.preventDefault();
-        this.moreInfo();
-      }}>查看更多</a>
-      <div id="elseInfo" ?hidden=${!f.personal}>
-        <label class="p-form-row"><span>身份证号</span><input name="patientIdCard" placeholder="请输入身份证号" /></label>
-        <a href="#" class="p-fold-link" @click=${(e: Event) => {
-          e.preventDefault();
-          this.putInfo();
-        }}>收起</a>
-      </div>
-      <h2 class="p-heading">病情信息</h2>
-      <div class="p-form-block">
-        <div class="p-block-label"><i class="p-required">*</i>主诉症状/现病史描述</div>
-        <textarea name="complaintInfo" rows="4" placeholder="填写主诉症状/现病史描述..."></textarea>
-      </div>
-      ${this.section('diagnose', '疑似诊断', '填写疑似诊断')}
-      <a href="#" id="moreill" class="p-fold-link" ?hidden=${f.illness} @click=${(e: Event) => {
-        e.preventDefault();
-        this.moreill();
-      }}>更多病情信息</a>
-      <div id="profit" ?hidden=${!f.illness}>
-        ${this.section('allergyHistory', '过敏史', '填写过敏史')}
-        ${this.section('previousHistory', '既往史', '填写既往史')}
-        ${this.section('familyHistory', '家族史', '填写家族史')}
-        <a href="#" class="p-fold-link" @click=${(e: Event) => {
-          e.preventDefault();
-          this.putill();
-        }}>收起病情</a>
-      </div>
+      ${f.personalBlock(extraRows({ address: false }))}
+      ${f.illnessBlock(orderIllness)}
     </form>`;
   }
 

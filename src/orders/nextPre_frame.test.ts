@@ -105,6 +105,52 @@ describe('product completion', () => {
   });
 });
 
+describe('product completion while a lookup is out', () => {
+  const product = (id: number, storeName: string) => ({ id, storeName, unitName: 'g', price: 0.35 });
+
+  it('a key typed during a slow lookup stays, and only the whole text’s products are offered', async () => {
+    await openStep2();
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    app.override('GET', `${api}/product/list`, async (req) => {
+      const text = req.query[0]?.[1];
+      if (text === '黄') {
+        await gate;
+        return { code: 200, data: [product(101, '黄芪'), product(109, '熟地黄')] };
+      }
+      return { code: 200, data: [product(101, '黄芪')] };
+    });
+    await typeName(0, '黄');
+    expect(app.page('nextPre_win', 'nextPre_frame').held).toBe(true);
+    await typeName(0, '黄芪');
+    release();
+    await app.settle();
+    expect(app.sent(`${api}/product/list`).map((r) => r.query)).toEqual([
+      [['storeName', '黄']],
+      [['storeName', '黄芪']],
+    ]);
+    expect(lineView(0).storeName).toBe('黄芪');
+    expect(app.text(line(0).querySelector('.p-suggest') as Element)).toBe('黄芪');
+  });
+
+  it.each([
+    ['no JSON', { $raw: '<html>busy</html>' }],
+    ['an empty body', { $raw: '' }],
+    ['an empty object', {}],
+    ['data of another shape', { code: 200, data: '黄芪' }],
+    ['no data', { code: 200 }],
+  ])('a reply with %s keeps the text as typed and shows no list and no toast', async (_what, reply) => {
+    await openStep2();
+    await typeName(0, '黄');
+    expect(line(0).querySelector('.p-suggest')).not.toBeNull();
+    app.override('GET', `${api}/product/list`, reply);
+    await typeName(0, '黄芪');
+    expect(lineView(0).storeName).toBe('黄芪');
+    expect(line(0).querySelector('.p-suggest')).toBeNull();
+    expect(app.toast()).toBeNull();
+  });
+});
+
 describe('doses and line prices', () => {
   const product = { code: 200, data: [{ id: 7, storeName: '西洋参', unitName: 'g', price: 12.5 }] };
 

@@ -23,7 +23,7 @@ import {
   saveBody,
 } from './orderForm';
 import type { PickerEvent } from './pickerFrame';
-import { type Suggestions, suggestBlurMs, suggestKey, suggestList } from './suggest';
+import { completionList, type Suggestions, suggestBlurMs, suggestKey, suggestList } from './suggest';
 
 type Product = Record<string, unknown>;
 
@@ -212,15 +212,14 @@ export default class NextPreFrame extends OrderPage {
       'token',
       (r) => this.productsOf(r),
     );
-    if (this.closed || !this.lineAt(key)) return;
+    // A reply for a text the line no longer holds would cover the newer search's suggestions.
+    if (this.closed || this.lineAt(key)?.storeName !== text) return;
     this.suggest = items.length ? { owner: key, items, active: -1 } : null;
     this.update();
   }
 
   private productsOf(r: HttpResult): Product[] {
-    const body = this.orderBody(r, () => this.toast('查询失败', 5000, 'bottom'));
-    if (!body) return [];
-    return asList(body.data);
+    return asList(completionList(this, r));
   }
 
   private nameKey(key: number, e: KeyboardEvent): void {
@@ -237,10 +236,8 @@ export default class NextPreFrame extends OrderPage {
   }
 
   private nameBlur(key: number): void {
-    // The page's own hold during a lookup takes focus away for a moment; that is no leaving.
-    if (this.held) return;
     this.setTimeout(() => {
-      if (this.suggest?.owner === key && !this.held) {
+      if (this.suggest?.owner === key) {
         this.suggest = null;
         this.update();
       }

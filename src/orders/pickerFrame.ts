@@ -130,7 +130,7 @@ export abstract class PickerFrame extends OrderPage {
       this.popupDlg.redraw();
       return;
     }
-    const dlg = this.c.overlays.custom('popup', () => this.popupBox());
+    const dlg = this.overlay('popup', () => this.popupBox());
     this.popupDlg = dlg;
     dlg.result.then(() => {
       if (this.popupDlg === dlg) this.popupDlg = null;

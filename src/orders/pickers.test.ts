@@ -95,6 +95,29 @@ describe('the prescription tool', () => {
     expect(rowTexts(f)).toEqual(['银翘散加减选择', '薄荷代茶饮选择']);
   });
 
+  it('a diagnosis typed on during a slow completion ends with the whole text’s suggestions', async () => {
+    const f = await openPicker('tool');
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    app.override('GET', `${api}/pre/selectMainSuit`, async (req) => {
+      if (req.query[0]?.[1] === '感') {
+        await gate;
+        return { code: 200, data: ['风热感冒', '感冒', '感染'] };
+      }
+      return { code: 200, data: ['风热感冒', '感冒'] };
+    });
+    await app.fill('search', '感');
+    await app.fill('search', '感冒');
+    release();
+    await app.settle();
+    expect(app.sent(`${api}/pre/selectMainSuit`).map((r) => r.query[0]?.[1])).toEqual(['感', '感冒']);
+    expect(f.querySelector<HTMLInputElement>('[name="search"]')?.value).toBe('感冒');
+    expect([...f.querySelectorAll('.p-suggest li')].map((li) => li.textContent)).toEqual([
+      '风热感冒',
+      '感冒',
+    ]);
+  });
+
   it('a refused completion shows "查询失败" and no suggestion', async () => {
     const f = await openPicker('tool');
     app.override('GET', `${api}/pre/selectMainSuit`, { code: 401, msg: '认证方式不正确' });

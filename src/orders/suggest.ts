@@ -1,4 +1,7 @@
 import { html, nothing } from 'lit-html';
+import { asRecord } from '../common';
+import type { HttpResult } from '../container';
+import type { OrderPage } from './OrderPage';
 
 /** How long a list stays after its field loses focus. */
 export const suggestBlurMs = 200;
@@ -51,4 +54,17 @@ export function suggestList<T>(
         @click=${() => choose(it)}>${label(it)}</li>`,
     )}
   </ul>`;
+}
+
+/**
+ * The list of a completion reply: a refused one toasts "查询失败"; no answer, an empty answer or one
+ * of another shape shows nothing and says nothing.
+ */
+export function completionList(page: OrderPage, r: HttpResult): unknown[] {
+  if (r.kind === 'ok') {
+    const b = asRecord(r.body);
+    if (!b || Object.keys(b).length === 0) return [];
+  }
+  const body = page.orderBody(r, () => page.toast('查询失败', 5000, 'bottom'));
+  return body && Array.isArray(body.data) ? body.data : [];
 }

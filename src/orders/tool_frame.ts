@@ -3,7 +3,7 @@ import { asList, str } from '../common';
 import type { HttpResult } from '../container';
 import { orderPaths } from './orderApi';
 import { type PickerConfig, PickerFrame, type Row } from './pickerFrame';
-import { type Suggestions, suggestBlurMs, suggestKey, suggestList } from './suggest';
+import { completionList, type Suggestions, suggestBlurMs, suggestKey, suggestList } from './suggest';
 
 /** "开方工具": prescriptions looked up by diagnosis, with diagnosis completion on the search. */
 export default class ToolFrame extends PickerFrame {
@@ -52,15 +52,14 @@ export default class ToolFrame extends PickerFrame {
 
   protected override async searchInput(text: string): Promise<void> {
     const items = await this.orderGetHeld(orderPaths.mainSuit(text), 'token', (r) => this.suitsOf(r));
-    if (this.closed) return;
+    // Only the reply for the text the field holds counts: an older one would cover the newer one's.
+    if (this.closed || this.field('search') !== text) return;
     this.suggest = items.length ? { owner: 'search', items, active: -1 } : null;
     this.update();
   }
 
   private suitsOf(r: HttpResult): string[] {
-    const body = this.orderBody(r, () => this.toast('查询失败', 5000, 'bottom'));
-    if (!body) return [];
-    return Array.isArray(body.data) ? body.data.filter((x): x is string => typeof x === 'string') : [];
+    return completionList(this, r).filter((x): x is string => typeof x === 'string');
   }
 
   protected override searchKey(e: KeyboardEvent): void {
@@ -76,9 +75,8 @@ export default class ToolFrame extends PickerFrame {
   }
 
   protected override searchBlur(): void {
-    if (this.held) return;
     this.setTimeout(() => {
-      if (this.suggest && !this.held) {
+      if (this.suggest) {
         this.suggest = null;
         this.update();
       }

@@ -287,6 +287,50 @@ describe('patient-name completion', () => {
     expect(li.querySelector('img')).toBeNull();
   });
 
+  it('keys typed while a search is out reach their fields, and only the whole name’s patients are offered', async () => {
+    const el = await open();
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    app.override('POST', '/data/patient/searchPatientLikeName', async (req) => {
+      const name = req.fields[0]?.[1] ?? '';
+      if (name === '张') await gate;
+      const all = [
+        { id: 501, patient_name: '张秀英' },
+        { id: 503, patient_name: '张小满' },
+      ];
+      return { code: '001', data: all.filter((p) => p.patient_name.includes(name)) };
+    });
+    await app.fill('patientName', '张');
+    await app.fill('patientName', '张小');
+    await app.fill('mobile', '15908765432');
+    expect(input(el, 'mobile').value).toBe('15908765432');
+    release();
+    await app.settle();
+    expect(app.sent('/data/patient/searchPatientLikeName').map((r) => r.fields[0][1])).toEqual([
+      '张',
+      '张小',
+    ]);
+    expect([...el.querySelectorAll('[data-suggestion]')].map((li) => li.textContent)).toEqual(['张小满']);
+    expect([input(el, 'patientName').value, input(el, 'mobile').value]).toEqual(['张小', '15908765432']);
+  });
+
+  it.each([
+    ['no JSON', { $raw: 'Bad Gateway', status: 502 }],
+    ['an empty body', { $raw: '' }],
+    ['an empty object', {}],
+    ['data of another shape', { code: '001', data: { patient_name: '张秀英' } }],
+    ['data text that is no JSON', { code: '001', data: '[{"id":' }],
+  ])('a search answered with %s keeps the name as typed and shows nothing', async (_what, reply) => {
+    const el = await open();
+    await app.fill('patientName', '张');
+    expect(el.querySelectorAll('[data-suggestion]').length).toBeGreaterThan(0);
+    app.override('POST', '/data/patient/searchPatientLikeName', reply);
+    await app.fill('patientName', '张秀');
+    expect(input(el, 'patientName').value).toBe('张秀');
+    expect(el.querySelectorAll('[data-suggestion]')).toHaveLength(0);
+    expect(app.toast()).toBeNull();
+  });
+
   it('without a login token the name field stays plain and the login window opens', async () => {
     app = await bootApp({ entry: false, storage: { user_type: '1' } });
     app.c.openWin({ name: W, url: 'first_frame/referral/addReferral_win' });

@@ -1,8 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { CommonPage, isOk } from '../common';
-import { Collapse } from '../container/widgets/collapse';
 import { postData } from './dataPost';
-import { PatientFolds } from './folds';
+import { PatientFolds, referralIllness } from './folds';
 import {
   chooseDepartment,
   chooseHospital,
@@ -11,11 +10,13 @@ import {
   loadReferralHospitals,
 } from './hospitals';
 import { type NameAutocomplete, nameAutocomplete } from './nameAutocomplete';
+import { extraRows, identityRows } from './patientRows';
 import {
   addReferralBody,
   type Prefill,
   prefillFrom,
   type ReferralFormValues,
+  unlocked,
   verificationParam,
 } from './referralForm';
 import './referral.css';
@@ -27,64 +28,23 @@ export default class AddReferralFrame extends CommonPage {
   static override scripts = ['saveReferral', 'moreInfo', 'putInfo', 'moreill', 'putill'];
 
   private readonly folds = new PatientFolds(() => this.update());
-  private readonly sections = new Collapse(() => this.update());
   private hospitals: HospitalEntry[] = [];
   private hospital: HospitalEntry | null = null;
   private dep: DepartmentEntry | null = null;
-  private prefill: Prefill = { values: {}, locked: false, disabledSex: null };
+  private prefill: Prefill = { values: {}, locks: unlocked };
   private ac: NameAutocomplete | null = null;
   private saving = false;
 
   override render() {
-    const lock = this.prefill.locked;
-    const ds = this.prefill.disabledSex;
-    const textarea = (name: string, placeholder: string) =>
-      html`<textarea name=${name} placeholder=${placeholder}></textarea>`;
+    const lock = this.prefill.locks;
+    const name = this.ac
+      ? this.ac.field({ placeholder: '请输入姓名', readonly: lock.fields })
+      : html`<input type="text" name="patientName" id="patientName" placeholder="请输入姓名" ?readonly=${lock.fields} />`;
     return html`<form class="p-addReferral p-form" @submit=${(e: Event) => e.preventDefault()}>
       <input type="hidden" name="patientId" id="patientId" />
-      <div class="p-form-row"><span>${req}姓名</span>
-        ${
-          this.ac
-            ? this.ac.field({ placeholder: '请输入姓名', readonly: lock })
-            : html`<input type="text" name="patientName" id="patientName" placeholder="请输入姓名" ?readonly=${lock} />`
-        }
-      </div>
-      <label class="p-form-row"><span>${req}手机号</span>
-        <input type="tel" inputmode="numeric" name="mobile" placeholder="请输入手机号" ?readonly=${lock} /></label>
-      <div class="p-form-row"><span>${req}性别</span>
-        <label><input type="radio" name="patientSex" value="1" checked ?disabled=${ds === '1'} />男</label>
-        <label><input type="radio" name="patientSex" value="2" ?disabled=${ds === '2'} />女</label>
-      </div>
-      <label class="p-form-row"><span>${req}年龄</span>
-        <input type="text" inputmode="numeric" name="patientAge" placeholder="请输入" ?readonly=${lock} />
-        <select name="ageUnit" id="ageUnit" ?disabled=${lock}>
-          <option value="1" selected>岁</option><option value="2">月</option><option value="3">天</option>
-        </select>
-      </label>
-      <div class="p-rf-link" data-mark="moreInfo" data-tap ?hidden=${this.folds.personal} @click=${() => this.moreInfo()}>查看更多</div>
-      <div data-mark="elseInfo" ?hidden=${!this.folds.personal}>
-        <label class="p-form-row"><span>身份证号</span>
-          <input type="text" name="patientIdCard" placeholder="请输入身份证号" maxlength="18" @input=${(
-            e: Event,
-          ) => {
-            const el = e.target as HTMLInputElement;
-            const v = el.value.replace(/[^0-9Xx]/g, '');
-            if (v !== el.value) el.value = v;
-          }} /></label>
-        <label class="p-form-row"><span>住址</span><input type="text" name="address" placeholder="请输入住址" /></label>
-        <div class="p-rf-link" data-tap @click=${() => this.putInfo()}>收起</div>
-      </div>
-      <div class="p-rf-section">病情信息</div>
-      <div class="p-rf-block"><div class="p-rf-title">${req}主诉症状</div>
-        ${textarea('complaintSymptom', '填写主诉患者信息...')}</div>
-      ${this.sections.section('complaintInfo', '现病史', textarea('complaintInfo', '填写现病史'))}
-      ${this.sections.section('diagnose', '诊断', textarea('diagnose', '填写诊断'))}
-      <div class="p-rf-link" data-mark="moreill" data-tap ?hidden=${this.folds.illness} @click=${() => this.moreill()}>更多病情信息</div>
-      <div data-mark="profit" ?hidden=${!this.folds.illness}>
-        ${this.sections.section('allergyHistory', '过敏史', textarea('allergyHistory', '填写过敏史'))}
-        ${this.sections.section('previousHistory', '既往史及家族史', textarea('previousHistory', '填写既往史及家族史'))}
-        <div class="p-rf-link" data-tap @click=${() => this.putill()}>收起病情</div>
-      </div>
+      ${identityRows(name, lock)}
+      ${this.folds.personalBlock(extraRows({ cardCharsOnly: true }))}
+      ${this.folds.illnessBlock(referralIllness)}
       <div class="p-rf-section">转入医院</div>
       <div class="p-form-row p-rf-pick p-rf-arrow" data-tap data-row="hospital" @click=${() => this.changehospital()}>
         <span>${req}转入医院</span>
@@ -96,7 +56,8 @@ export default class AddReferralFrame extends CommonPage {
         <span class="p-rf-picked">${this.dep?.dep_name ?? ''}</span>
         ${this.dep ? html`<input type="hidden" name="depId" .value=${String(this.dep.id)} />` : nothing}
       </div>
-      <div class="p-rf-block"><div class="p-rf-title">转诊原因</div>${textarea('referralReason', '填写转诊原因')}</div>
+      <div class="p-rf-block"><div class="p-rf-title">转诊原因</div>
+        <textarea name="referralReason" placeholder="填写转诊原因"></textarea></div>
     </form>`;
   }
 

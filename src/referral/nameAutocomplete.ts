@@ -104,7 +104,8 @@ export function nameAutocomplete(page: CommonPage, opts: NameAutocompleteOptions
     if (had) opts.onUnlink?.();
   };
 
-  const search = (t: string) =>
+  // Synchronous: the page waits for the reply, but what the user types meanwhile still lands.
+  const search = (t: string): Promise<PatientInfo[] | null> =>
     page.hold(async () => {
       const r = await page.ajax({
         method: 'POST',
@@ -115,17 +116,16 @@ export function nameAutocomplete(page: CommonPage, opts: NameAutocompleteOptions
         ],
         headers: { Authorization: token },
       });
-      if (r.kind !== 'ok') return;
+      // No answer, an empty one or one of another shape: nothing to offer, nothing to say.
+      if (r.kind !== 'ok') return null;
       const body = asRecord(r.body);
-      if (!body) return;
-      const list = sameCode(body.code, '001') ? suggestionsOf(body.data) : null;
-      if (!list) {
+      if (!body || Object.keys(body).length === 0) return null;
+      if (!sameCode(body.code, '001')) {
         page.toast('查询失败', 5000, 'bottom');
         page.hideProgress();
-        ac.close();
-        return;
+        return null;
       }
-      ac.offer(list);
+      return suggestionsOf(body.data);
     });
 
   const ac = new Autocomplete<PatientInfo>(page, {

@@ -131,10 +131,9 @@ describe('the one-key start', () => {
     [null, ' '],
   ])('joins histories %j as %j', (p, text) => expect(prefillHistory(p as PatientInfo | null)).toBe(text));
 
-  it('fills the patient, locks name, mobile and age and disables the other sex', () => {
+  it('fills the patient, locks name, mobile and age and keeps its sex and unit', () => {
     const p = prefillFrom(info, kase);
-    expect(p.locked).toBe(true);
-    expect(p.disabledSex).toBe('1');
+    expect(p.locks).toEqual({ fields: true, sex: '2', unit: '1' });
     expect(p.values).toMatchObject({
       patientId: '501',
       patientName: '张秀英',
@@ -148,7 +147,7 @@ describe('the one-key start', () => {
 
   it('a visit without the patient record fills only the illness texts instead of failing', () => {
     const p = prefillFrom(undefined, kase);
-    expect(p.locked).toBe(false);
+    expect(p.locks.fields).toBe(false);
     expect(p.values).toEqual({
       complaintSymptom: '头晕',
       complaintInfo: '一周',
@@ -158,11 +157,11 @@ describe('the one-key start', () => {
     });
   });
 
-  it('the record alone fills no illness texts; an unknown sex disables nothing', () => {
+  it('the record alone fills no illness texts; an unknown sex locks none', () => {
     const p = prefillFrom({ ...info, patient_sex: 0 }, undefined);
     expect(p.values.complaintSymptom).toBeUndefined();
     expect(p.values.previousHistory).toBeUndefined();
-    expect(p.disabledSex).toBeNull();
+    expect(p.locks.sex).toBeNull();
   });
 });
 

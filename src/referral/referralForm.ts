@@ -99,16 +99,29 @@ export function prefillHistory(info: PatientInfo | null | undefined): string {
   return past !== '' && family !== '' ? `既往史：${past} 家族史：${family}` : `${past} ${family}`;
 }
 
+/** What a form started from a patient's record keeps as it came. */
+export interface PatientLocks {
+  /** Name, phone and age are read-only. */
+  fields: boolean;
+  /** The sex that may not change: the other radio is disabled. */
+  sex: string | null;
+  /** The age unit that may not change: the other units are disabled. */
+  unit: string | null;
+}
+
+export const unlocked: PatientLocks = { fields: false, sex: null, unit: null };
+
 export interface Prefill {
   /** Field name → text. */
   values: Partial<Record<keyof ReferralFormValues | 'patientId', string>>;
-  /** Name, mobile, age and the unit list cannot be changed. */
-  locked: boolean;
-  /** The sex radio that is disabled, when the patient's sex is known. */
-  disabledSex: '1' | '2' | null;
+  /** With the patient's record: name, mobile, age, and the sex and unit it knows, cannot be changed. */
+  locks: PatientLocks;
 }
 
-/** The one-key start from a patient's record: either parameter may be missing. */
+/**
+ * The one-key start of a patient form from a patient's record and one of its visits (the referral
+ * and consultation forms alike): either parameter may be missing.
+ */
 export function prefillFrom(patientInfo: unknown, patientCase: unknown): Prefill {
   const info = asRecord(patientInfo) as PatientInfo | null;
   const kase = asRecord(patientCase) as PatientCase | null;
@@ -121,16 +134,16 @@ export function prefillFrom(patientInfo: unknown, patientCase: unknown): Prefill
     values.allergyHistory = text(info?.drug_allergy_history);
     values.previousHistory = prefillHistory(info);
   }
-  if (!info) return { values, locked: false, disabledSex: null };
+  if (!info) return { values, locks: unlocked };
   values.patientId = text(info.id);
   values.patientName = text(info.patient_name);
   values.mobile = text(info.patient_mobile);
   values.patientAge = text(info.patient_age);
   values.patientIdCard = text(info.patient_id_card);
   values.address = text(info.patient_address);
-  const sex = text(info.patient_sex);
-  if (sex === '1' || sex === '2') values.patientSex = sex;
-  const unit = text(info.patient_age_unit);
-  if (['1', '2', '3'].includes(unit)) values.ageUnit = unit;
-  return { values, locked: true, disabledSex: sex === '1' ? '2' : sex === '2' ? '1' : null };
+  const sex = ['1', '2'].includes(text(info.patient_sex)) ? text(info.patient_sex) : null;
+  const unit = ['1', '2', '3'].includes(text(info.patient_age_unit)) ? text(info.patient_age_unit) : null;
+  if (sex) values.patientSex = sex;
+  if (unit) values.ageUnit = unit;
+  return { values, locks: { fields: true, sex, unit } };
 }

@@ -26,8 +26,9 @@ const tapRegion = async (a: TestApp, part: string) => {
 const listFrame = (a: TestApp) => a.frame('humanBody', 'human_body_list_frame');
 const symptomRows = (a: TestApp) =>
   [...a.frame('humanBody', 'frame2').querySelectorAll('li')].map((l) => l.textContent?.trim());
+/** The organ paths take the digest before the time. */
 const signedOk = (a: TestApp, path: string) =>
-  a.sent(path).every((r) => r.fields.map(([k]) => k).join() === 'sex,organId,t,m');
+  a.sent(path).length > 0 && a.sent(path).every((r) => r.fields.map(([k]) => k).join() === 'sex,organId,m,t');
 
 describe('the body map', () => {
   it.each([
@@ -78,6 +79,7 @@ describe('the region list', () => {
       ['organId', '60'],
     ]);
     expect(signedOk(app, '/medical/pavlune/organ/queryOrgan.do')).toBe(true);
+    expect(signedOk(app, '/medical/pavlune/organ/queryOrganSub.do')).toBe(true);
     expect(app.progress()).toBeNull();
     expect(app.errors).toEqual([]);
   });

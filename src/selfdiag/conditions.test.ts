@@ -331,3 +331,39 @@ describe('the analysis', () => {
     expect(field(last(app, `${T}/diagnose.html`), 'age')).toBe('');
   });
 });
+
+describe('closing the condition search while it waits', () => {
+  it.each([
+    ['at the time limit', { $timeout: true }, 20000],
+    [
+      'with questions',
+      { status: 1, data: [{ question: '头痛的部位在哪里？', options: ['前额'], multiple: 0 }] },
+      0,
+    ],
+    ['with no question', { status: 0 }, 0],
+  ])('answered %s, the closed search sends, shows and opens nothing more', async (_w, reply, wait) => {
+    app = await bootSelfdiag(bootApp, adult);
+    let answer: () => void = () => {};
+    const waited = new Promise<void>((r) => {
+      answer = r;
+    });
+    app.override('POST', `${T}/searchSymptomDetailQA.html`, async () => {
+      await waited;
+      return reply;
+    });
+    app.c.openWin({ name: 'conditions', url: 'fourth_frame/conditions_search', pageParam: { text: '头痛' } });
+    await app.settle();
+    expect(app.progress()).toBe('正在加载...');
+    await app.back();
+    expect(app.windows()).not.toContain('conditions');
+    expect(app.progress()).toBeNull();
+    if (wait) await app.advance(wait);
+    answer();
+    await app.settle();
+    expect(app.toast()).toBeNull();
+    expect(app.progress()).toBeNull();
+    expect(app.dialog()).toBeNull();
+    expect(app.sent(`${T}/diagnose.html`)).toHaveLength(0);
+    expect(app.errors).toEqual([]);
+  });
+});

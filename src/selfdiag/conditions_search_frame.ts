@@ -189,7 +189,7 @@ export default class ConditionsSearchFrame extends CommonPage {
   /** The refinement dialog; resolves with the new refinement text, or null when cancelled. */
   private refineDialog(questions: Question[]): Promise<string | null> {
     let marks = initialMarks(questions, this.detail);
-    const dlg = this.c.overlays.custom(
+    const dlg = this.overlay(
       'refine',
       () => html`<div class="p-refine">
         <div class="vm-dialog-title">细化症状<small class="p-refine-note">（没有以下症状可以不选择）</small></div>
@@ -394,7 +394,7 @@ export default class ConditionsSearchFrame extends CommonPage {
     const selected = this.store.get(selectedCheckKey) ?? '';
     if (selected !== '') {
       const rows = checkedRows(selected);
-      const dlg = this.c.overlays.custom(
+      const dlg = this.overlay(
         'checked',
         () => html`<div class="p-checked">
           <div class="vm-dialog-title">已选择检查化验</div>

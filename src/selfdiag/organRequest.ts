@@ -47,10 +47,12 @@ export async function organRequest<T>(
   organId: string,
   read: (body: unknown) => T | null,
 ): Promise<T | null> {
+  const [t, m] = page.signature();
   const r = await page.ajax({
     method: 'POST',
     url: `${page.getMedicalUrl()}/pavlune/organ/${path}`,
-    form: [['sex', sex], ['organId', organId], ...page.signature()],
+    // These two paths take the digest before the time, unlike the other signed requests.
+    form: [['sex', sex], ['organId', organId], m, t],
     timeout: page.fnSeedTime(),
   });
   const value = r.kind === 'ok' ? read(r.body) : null;

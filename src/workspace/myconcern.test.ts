@@ -135,6 +135,8 @@ describe('followed experts', () => {
 
   it.each([
     [null, '查询失败', 5000],
+    [{ $raw: '' }, '查询失败', 5000],
+    [{ $raw: '{"data":' }, '网络错误', 5000],
     [{ $timeout: true }, '网络错误', 5000],
     [{ code: '106' }, '登录过期', 2000],
   ])('a reply %j keeps the cards and toasts %s', async (canned, toast, ms) => {

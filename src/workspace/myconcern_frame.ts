@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { CommonPage } from '../common';
+import { CommonPage, isEmptyReply } from '../common';
 import { concernCard, doctorDetailsTag, readConcernReply } from './concern';
 import { ListPager } from './listPager';
 import { pageSize } from './pagedList';
@@ -67,11 +67,11 @@ export default class MyconcernFrame extends CommonPage {
       headers: this.authHeader(),
       timeout: this.fnSeedTime(),
     });
-    if (r.kind !== 'ok') {
+    if (r.kind !== 'ok' && !isEmptyReply(r)) {
       this.netFail(r, { toast: true });
       return;
     }
-    const reply = readConcernReply(r.body);
+    const reply = readConcernReply(r.kind === 'ok' ? r.body : null);
     if (reply.kind === 'empty') {
       this.toast('查询失败', 5000, 'bottom');
       this.hideProgress();

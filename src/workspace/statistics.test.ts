@@ -290,6 +290,8 @@ describe('the footer and failures', () => {
 
   it.each([
     [null, '查询失败'],
+    [{ $raw: '' }, '查询失败'],
+    [{ $raw: '""' }, '查询失败'],
     [{ $timeout: true }, '网络错误'],
     [{ $networkError: true }, '网络错误'],
     [{ $raw: 'oops' }, '网络错误'],

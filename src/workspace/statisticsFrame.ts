@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { CommonPage } from '../common';
+import { CommonPage, isEmptyReply } from '../common';
 import { calendarPicker, scrollerPicker } from '../container/widgets';
 import { ListPager } from './listPager';
 import { pageSize } from './pagedList';
@@ -124,11 +124,11 @@ export function statisticsFrame(cfg: StatisticsConfig, stem: string) {
         headers: this.authHeader(),
         timeout: this.fnSeedTime(),
       });
-      if (r.kind !== 'ok') {
+      if (r.kind !== 'ok' && !isEmptyReply(r)) {
         this.netFail(r, { toast: true });
         return;
       }
-      const reply = readStatisticsReply(r.body);
+      const reply = readStatisticsReply(r.kind === 'ok' ? r.body : null);
       if (reply.kind === 'empty') {
         this.toast('查询失败', 5000, 'bottom');
         this.hideProgress();

@@ -12,13 +12,16 @@ export interface AutocompleteHost {
 export interface AutocompleteOptions<T> {
   /** The line a suggestion shows (and the text it puts into the field). */
   label: (item: T) => string;
-  /** Runs for every change of the text, the empty text included, after `delay`. */
-  search: (text: string) => unknown;
+  /**
+   * Runs for every change of the text, the empty text included, after `delay`: the suggestions
+   * for `text`, or null to show none.
+   */
+  search: (text: string) => Promise<T[] | null>;
   /** The user chose a suggestion. */
   choose: (item: T) => void;
   /** Runs on every change of the text, before the pause. */
   typed?: (text: string) => void;
-  /** Pause (ms) between the last keystroke and the search. */
+  /** Pause (ms) between the last keystroke and the search; none by default. */
   delay?: number;
   /** Most suggestions shown at once; the list scrolls beyond. */
   maxVisible?: number;
@@ -44,6 +47,8 @@ export class Autocomplete<T> {
   private active = -1;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private input: HTMLInputElement | null = null;
+  /** The user moved on to another field since typing here. */
+  private left = false;
 
   constructor(
     private readonly host: AutocompleteHost,
@@ -70,17 +75,24 @@ export class Autocomplete<T> {
     const el = e.target as HTMLInputElement;
     this.input = el;
     if (el.readOnly) return;
+    this.left = false;
     const text = el.value;
     this.o.typed?.(text);
     this.host.clearTimeout(this.timer);
-    this.timer = this.host.setTimeout(() => {
+    this.timer = this.host.setTimeout(async () => {
       this.timer = undefined;
-      const focused = el.matches(':focus');
-      // A search that holds the page makes it inert, which takes the focus (and a phone's keyboard) away.
-      return Promise.resolve(this.o.search(text)).then(() => {
-        if (focused && el.isConnected && !el.matches(':focus')) el.focus();
-      });
-    }, this.o.delay ?? 300);
+      const found = await this.o.search(text);
+      // Typing went on while the reply was on its way: only the search for the text as it stands counts,
+      // and a list opened under a field the user has left would cover the one now in use.
+      if (!el.isConnected || el.value !== text || this.left) return;
+      this.offer(found ?? []);
+    }, this.o.delay ?? 0);
+  }
+
+  /** Suggestions take no focus (a tap on one keeps the caret in the field), so a blur means the user left. */
+  private onBlur(): void {
+    this.left = true;
+    this.close();
   }
 
   private preview(i: number): void {
@@ -124,7 +136,8 @@ export class Autocomplete<T> {
     return html`<span class="vm-autocomplete">
       <input type="text" class=${f.className ?? ''} name=${f.name} id=${f.id ?? f.name} placeholder=${f.placeholder ?? ''}
         ?readonly=${f.readonly ?? false} autocomplete="off" role="combobox" aria-expanded=${this.items.length > 0 ? 'true' : 'false'}
-        @input=${(e: Event) => this.onInput(e)} @keydown=${(e: KeyboardEvent) => this.onKey(e)} />
+        @input=${(e: Event) => this.onInput(e)} @keydown=${(e: KeyboardEvent) => this.onKey(e)}
+        @blur=${() => this.onBlur()} />
       ${
         this.items.length === 0
           ? nothing

@@ -1,9 +1,9 @@
 import type { TemplateResult } from 'lit-html';
-import type { Overlays } from '../overlays';
+import type { CustomOverlay } from '../overlays';
 
-/** Where a picker opens: the container's overlays. */
+/** Where a picker opens: over the page that asks, covering its window or frame alone. */
 export interface PickerHost {
-  c: { overlays: Overlays };
+  overlay(kind: string, content: () => TemplateResult): CustomOverlay;
 }
 
 export interface OpenPicker<T> {
@@ -12,7 +12,10 @@ export interface OpenPicker<T> {
   redraw(): void;
 }
 
-/** Opens a modal picker from the bottom; `content` gets `done` to end it with a choice or null. */
+/**
+ * Opens a picker from the bottom, modal within the page's window or frame; `content` gets `done`
+ * to end it with a choice or null.
+ */
 export function openPicker<T>(
   host: PickerHost,
   content: (done: (v: T | null) => void) => TemplateResult,
@@ -25,7 +28,7 @@ export function openPicker<T>(
     dlg.close(v === null ? { role: 'cancel' } : { index: 0 });
     settle(v);
   };
-  const dlg = host.c.overlays.custom('picker', () => content(done));
+  const dlg = host.overlay('picker', () => content(done));
   void dlg.result.then((r) => {
     if ('role' in r) settle(null);
   });
