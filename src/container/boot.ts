@@ -1,20 +1,133 @@
 import { Container, type ContainerOptions, type PageRegistry } from './container';
-import { parseSettings } from './settings';
+import { Page, type PageClass } from './page';
+import { parseSettings, type Settings } from './settings';
 import { MemoryStorage } from './storage';
 
-/** Starts the container in the browser: settings from `settings.json`, the entry page as `root`. */
+/**
+ * Reads the settings file; a missing, unreadable or malformed one leaves every value on its
+ * default, since an app that cannot start helps no one.
+ */
+export async function readSettings(
+  fetchImpl: (url: string) => Promise<Response>,
+  url: string,
+): Promise<Settings> {
+  try {
+    const res = await fetchImpl(url);
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    return parseSettings(await res.json());
+  } catch (e) {
+    console.warn('settings.json unreadable, using defaults', e);
+    return parseSettings(undefined);
+  }
+}
+
+/**
+ * The registry with each of its own pages fetched and run at most once; a failed load is tried
+ * again. Paths it does not hold itself still reach it, as through a prototype.
+ */
+export function loadOnce(pages: PageRegistry): PageRegistry {
+  const loading = new Map<string, ReturnType<PageRegistry[string]>>();
+  const out: Record<string, PageRegistry[string]> = Object.create(pages);
+  for (const [path, load] of Object.entries(pages)) {
+    out[path] = () => {
+      let p = loading.get(path);
+      if (!p) {
+        p = load();
+        p.catch(() => loading.delete(path));
+        loading.set(path, p);
+      }
+      return p;
+    };
+  }
+  return out;
+}
+
+/**
+ * A registry whose first pages are at hand and whose others come with the full table, fetched
+ * when a page outside the first is opened (or ahead, through `warm`): the start does not carry
+ * the table of every page. A path the table lacks opens an empty page, as in any registry.
+ */
+export function deferredRegistry(
+  first: PageRegistry,
+  rest: () => Promise<PageRegistry>,
+): { pages: PageRegistry; warm: () => Promise<PageRegistry> } {
+  let table: Promise<PageRegistry> | undefined;
+  const warm = () => {
+    if (!table) {
+      table = rest();
+      table.catch(() => {
+        table = undefined;
+      });
+    }
+    return table;
+  };
+  const later = new Map<string, PageRegistry[string]>();
+  const pages = new Proxy(first, {
+    get(target, path) {
+      if (typeof path !== 'string') return undefined;
+      if (Object.hasOwn(target, path)) return target[path];
+      let load = later.get(path);
+      if (!load) {
+        load = () =>
+          warm().then((all) => {
+            const own = Object.hasOwn(all, path) ? all[path] : undefined;
+            if (own) return own();
+            console.info(`page not built yet: ${path}`);
+            return { default: Page };
+          });
+        later.set(path, load);
+      }
+      return load;
+    },
+  });
+  return { pages, warm };
+}
+
+/** A page may name the pictures it shows at once (`static pictures`), addresses from its settings. */
+type ShowsPictures = PageClass & { pictures?: (s: Settings) => readonly string[] };
+
+/** Asks the browser for pictures ahead of the pages that show them; one already asked for is left. */
+export function preloadPictures(doc: Document, urls: readonly string[]): void {
+  const asked = new Set(
+    [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href),
+  );
+  for (const url of urls) {
+    const href = new URL(url, doc.baseURI).href;
+    if (asked.has(href)) continue;
+    asked.add(href);
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = href;
+    doc.head.append(link);
+  }
+}
+
+/**
+ * Starts the container in the browser: settings from `settings.json`, the entry page as `root`.
+ * The entry page and `firstScreen` (the pages it shows at once) load while the settings are read,
+ * and the container opens only once they are in, so the first screen is built in one go.
+ */
 export async function boot(opts: {
   root: HTMLElement;
   pages: PageRegistry;
   entry: string;
+  firstScreen?: readonly string[];
 }): Promise<Container> {
   const fetchImpl: ContainerOptions['fetch'] = (input, init) => fetch(input, init);
-  let raw: unknown = {};
-  try {
-    const res = await fetch(new URL('settings.json', document.baseURI).href, { cache: 'no-store' });
-    raw = await res.json();
-  } catch (e) {
-    console.warn('settings.json unreadable, using defaults', e);
+  const pages = loadOnce(opts.pages);
+  // index.html preloads this address: the request here takes that reply instead of sending a second.
+  // Without it, nothing cached stands in for a changed file.
+  const settingsRead = readSettings(
+    (url) => fetch(url, { cache: 'no-store' }),
+    new URL('settings.json', document.baseURI).href,
+  );
+  const early = [opts.entry, ...(opts.firstScreen ?? [])].map((p) => pages[p]?.());
+  const settings = await settingsRead;
+  // A page that fails to load is reported when its window or frame opens it.
+  for (const r of await Promise.allSettled(early)) {
+    const cls = r.status === 'fulfilled' ? (r.value?.default as ShowsPictures | undefined) : undefined;
+    if (cls?.pictures) preloadPictures(document, cls.pictures(settings));
   }
   const ua = navigator.userAgent;
   const ios = /iPhone|iPad|iPod/.test(ua);
@@ -35,8 +148,8 @@ export async function boot(opts: {
     root: opts.root,
     fetch: fetchImpl,
     storage,
-    settings: parseSettings(raw),
-    pages: opts.pages,
+    settings,
+    pages,
     system: { systemType: ios ? 'ios' : android ? 'android' : 'web', systemVersion: version },
     openExternal: (url) => window.open(url, '_blank', 'noopener,noreferrer'),
     onCloseApp: () => {
@@ -54,6 +167,7 @@ export async function boot(opts: {
     if (!c.closed) history.pushState({ vm: 1 }, '');
   });
   Object.defineProperty(window, '__container', {
+    configurable: true,
     value: {
       openWin: c.openWin.bind(c),
       closeWin: c.closeWin.bind(c),

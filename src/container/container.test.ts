@@ -1,10 +1,9 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bareContainer } from '../../test/bareContainer';
 import { dragDown } from '../../test/gestures';
-import { Container, type PageRegistry } from './container';
+import type { Container, PageRegistry } from './container';
 import { Page } from './page';
-import { parseSettings } from './settings';
-import { MemoryStorage } from './storage';
 
 const log: string[] = [];
 
@@ -61,16 +60,7 @@ const settle = async () => {
 beforeEach(() => {
   vi.useFakeTimers();
   log.length = 0;
-  const root = document.createElement('div');
-  document.body.append(root);
-  c = new Container({
-    root,
-    fetch: async () => new Response('{}'),
-    storage: new MemoryStorage(),
-    settings: parseSettings({}),
-    pages,
-    onError: (e) => log.push(`error ${String(e)}`),
-  });
+  c = bareContainer(pages, log);
 });
 afterEach(() => vi.useRealTimers());
 

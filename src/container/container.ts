@@ -9,7 +9,7 @@ import {
   type WinHost,
 } from './hosts';
 import { type FetchLike, HttpClient, type HttpRequest, type HttpResult } from './http';
-import { ImageCache, type ImageCacheAnswer, LocalAddresses, type PictureCache } from './modules/imageCache';
+import type { ImageCacheAnswer, LocalAddresses, PictureCache } from './modules/imageCache';
 import { Overlays } from './overlays';
 import { Page, type PageClass } from './page';
 import { parseScriptCall } from './script';
@@ -594,21 +594,26 @@ export class Container {
     return true;
   }
 
-  private readonly localAddresses = new LocalAddresses();
+  // Loaded on the first picture: the first screen needs none of it.
+  private cacheCode: Promise<typeof import('./modules/imageCache')> | null = null;
+  private localAddresses: LocalAddresses | null = null;
 
   /**
    * The image cache: the picture at `url` downloaded once and kept on the device, answered as a
    * `blob:` address that lives as long as `owner` (a page) does.
    */
   async imageCache(url: string, owner?: Page): Promise<ImageCacheAnswer> {
-    const cache = this.module<PictureCache>('imageCache', () => new ImageCache());
+    this.cacheCode ??= this.track(import('./modules/imageCache'));
+    const code = await this.cacheCode;
+    const cache = this.module<PictureCache>('imageCache', () => new code.ImageCache());
     const r = await this.track(
       cache.get(url, { fetch: this.opts.fetch, transportLimit: this.settings.transportTimeout }),
     );
     if (!r.ok) return r;
     if (owner?.closed || this.closed) return { ok: false, error: 'closed' };
-    const local = this.localAddresses.make(r.blob, owner ?? this);
-    if (local.first) owner?.onDestroy(() => this.localAddresses.free(owner));
+    const addresses = (this.localAddresses ??= new code.LocalAddresses());
+    const local = addresses.make(r.blob, owner ?? this);
+    if (local.first) owner?.onDestroy(() => addresses.free(owner));
     return { ok: true, url: local.url };
   }
 

@@ -1,10 +1,9 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container } from './container';
+import { bareContainer } from '../../test/bareContainer';
+import type { Container } from './container';
 import { heldHandling } from './heldInput';
 import { Page } from './page';
-import { parseSettings } from './settings';
-import { MemoryStorage } from './storage';
 
 const log: string[] = [];
 let release: () => void = () => {};
@@ -55,16 +54,7 @@ function typeKey(el: HTMLInputElement, ch: string) {
 beforeEach(async () => {
   vi.useFakeTimers();
   log.length = 0;
-  const root = document.createElement('div');
-  document.body.append(root);
-  c = new Container({
-    root,
-    fetch: async () => new Response('{}'),
-    storage: new MemoryStorage(),
-    settings: parseSettings({}),
-    pages: { form: async () => ({ default: FormPage }) },
-    onError: (e) => log.push(`error ${String(e)}`),
-  });
+  c = bareContainer({ form: async () => ({ default: FormPage }) }, log);
   c.openWin({ name: 'f', url: 'form' });
   await settle();
 });

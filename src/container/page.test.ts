@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bareContainer } from '../../test/bareContainer';
 import { Container, type PageRegistry } from './container';
 import type { CustomOverlay } from './overlays';
 import { endArrival, Page, type ScrollMetrics } from './page';
@@ -76,16 +77,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   log.length = 0;
   replies = [];
-  const root = document.createElement('div');
-  document.body.append(root);
-  c = new Container({
-    root,
-    fetch: () => new Promise((resolve) => replies.push((body) => resolve(new Response(body)))),
-    storage: new MemoryStorage(),
-    settings: parseSettings({}),
+  c = bareContainer(
     pages,
-    onError: (e) => log.push(`error ${String(e)}`),
-  });
+    log,
+    () => new Promise((resolve) => replies.push((body) => resolve(new Response(body)))),
+  );
 });
 afterEach(() => vi.useRealTimers());
 

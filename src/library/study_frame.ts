@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { CommonPage } from '../common';
-import type { CustomOverlay } from '../container';
+import type { CustomOverlay, Settings } from '../container';
 import { type Notice, noticeToShow } from './notice';
 import './library.css';
 
@@ -39,19 +39,25 @@ const entries: readonly Entry[] = [
   },
 ];
 
+const banner = (s: Settings) => `${s.bannerImageHost}/static/h_top1.jpg`;
+const icon = (e: Entry) => `image/drug/${e.icon}.png`;
+
 /** Tab 0: the banner, the six library entries and the newest notice, announced once per notice. */
 export default class StudyFrame extends CommonPage {
+  /** What the tab shows at once, so that the boot can fetch it before the tab is drawn. */
+  static pictures = (s: Settings): string[] => [banner(s), ...entries.map(icon)];
+
   private popup: CustomOverlay | null = null;
 
   override render() {
     return html`<div class="p-study">
-      <img class="p-study-banner" src=${`${this.c.settings.bannerImageHost}/static/h_top1.jpg`} alt="" />
+      <img class="p-study-banner" src=${banner(this.c.settings)} alt="" />
       <div class="p-study-grid">
         ${entries.map(
           (
             e,
           ) => html`<button type="button" class="p-study-entry" data-entry=${e.fn} @click=${() => this[e.fn]()}>
-            <img src=${`image/drug/${e.icon}.png`} alt="" /><span>${e.label}</span>
+            <img src=${icon(e)} alt="" /><span>${e.label}</span>
           </button>`,
         )}
       </div>

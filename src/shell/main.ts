@@ -45,17 +45,15 @@ export default class MainPage extends CommonPage {
   }
 
   override start(): void {
-    if (this.isBasicDoctor) {
-      this.titleButtons = true;
-      this.update();
-    }
+    if (this.isBasicDoctor) this.titleButtons = true;
     if (!this.signedIn) {
+      this.update();
       this.toLogins();
       return;
     }
     if (this.isExpert) this.hideReferral = true;
     this.setFullScreen(false);
-    this.update();
+    // Draws the role's title bar and tabs with the first tab: one render, one layout.
     this.fnSwitchFrame(0);
     this.exitApp();
   }

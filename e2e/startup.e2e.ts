@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { frame, journeyNow, type Rig, useRig } from './browser';
+
+const rig = useRig();
+const signedIn = { login_token: 'any', user_type: '1', areaCode: '2' };
+
+/** A cold start on a fresh phone, every request it makes recorded from the first. */
+async function coldStart(
+  r: Rig,
+  settings?: { status: number; body: string },
+): Promise<{ page: Page; requests: string[]; beforeTab: () => string[] }> {
+  r.standIns.setClock(new Date(journeyNow).getTime());
+  r.standIns.reset();
+  const ctx = await r.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await ctx.clock.setSystemTime(r.standIns.ctx.now());
+  await ctx.addInitScript((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, signedIn);
+  if (settings)
+    await ctx.route('**/settings.json', (route) =>
+      route.fulfill({ ...settings, contentType: 'application/json' }),
+    );
+  await ctx.addInitScript(() => {
+    new MutationObserver((_, seen) => {
+      if (!document.querySelector('.p-study-entry')) return;
+      console.debug('first tile drawn');
+      seen.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const requests: string[] = [];
+  ctx.on('request', (req) => requests.push(req.url()));
+  const page = await ctx.newPage();
+  let beforeTab: string[] = [];
+  page.on('console', (m) => {
+    if (m.text() === 'first tile drawn') beforeTab = [...requests];
+  });
+  await page.goto(r.appUrl);
+  return { page, requests, beforeTab: () => beforeTab };
+}
+
+const discoverTab = (page: Page) => frame(page, 'root', 'study_frame').locator('.p-study-entry');
+
+describe('starting the app', () => {
+  it('a stored sign-in opens on the discover tab, every script of it named by the page, nothing fetched twice', async () => {
+    const { page, requests, beforeTab } = await coldStart(rig());
+    await expect.poll(() => discoverTab(page).count()).toBe(6);
+    const named = await page.evaluate(() =>
+      [
+        ...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
+          'script[src], link[rel="modulepreload"]',
+        ),
+      ].map((el) => ('src' in el ? el.src : el.href)),
+    );
+    // The start path: the scripts asked for by the time the tab's first tile was drawn.
+    const scripts = beforeTab().filter((u) => u.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    // A script the page did not name is one the start found only after another had run.
+    expect(scripts.filter((u) => !named.includes(u))).toEqual([]);
+    expect(requests.filter((u, i) => requests.indexOf(u) !== i)).toEqual([]);
+    expect(requests.filter((u) => u.endsWith('/settings.json'))).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it.each([
+    ['missing', { status: 404, body: 'not found' }],
+    ['malformed', { status: 200, body: '{"dataUrl": "http://127.0.0.1:1/da' }],
+  ])('with a settings file %s it still opens on its defaults', async (_, settings) => {
+    const { page } = await coldStart(rig(), settings);
+    await expect.poll(() => discoverTab(page).count()).toBe(6);
+    await expect
+      .poll(async () =>
+        (await page.locator('[data-win="root"] [data-tab]').allTextContents()).map((t) => t.trim()),
+      )
+      .toEqual(['发现', '转诊', '下单', '我的']);
+    await page.context().close();
+  });
+});
