@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readPageInfo, remindFor, sameCode } from './replies';
+import type { HttpResult } from '../container';
+import { emptyAsNothing, readPageInfo, remindFor, sameCode } from './replies';
 
 describe('messageRemindTemplate codes', () => {
   it.each([
@@ -40,5 +41,21 @@ describe('readPageInfo', () => {
 
   it.each([[null], [{}], [{ totalPage: 'x', pageNum: 1 }], [[1, 2]]])('refuses %j', (v) => {
     expect(readPageInfo(v)).toBeNull();
+  });
+});
+
+describe('emptyAsNothing', () => {
+  it.each([
+    [
+      'an empty body',
+      { kind: 'error', status: 200, message: 'empty reply', empty: true },
+      { kind: 'ok', status: 200, body: null },
+    ],
+    ['an unreadable body', { kind: 'error', status: 200, message: 'reply is not JSON' }, 'same'],
+    ['a refusal by status', { kind: 'error', status: 500, message: 'HTTP 500' }, 'same'],
+    ['a time-out', { kind: 'timeout' }, 'same'],
+    ['a reply', { kind: 'ok', status: 200, body: { code: '001' } }, 'same'],
+  ] as [string, HttpResult, HttpResult | 'same'][])('%s', (_, r, out) => {
+    expect(emptyAsNothing(r)).toEqual(out === 'same' ? r : out);
   });
 });

@@ -27,6 +27,14 @@ export function isEmptyReply(r: HttpResult): boolean {
   return r.kind === 'ok' && (r.body === null || r.body === '');
 }
 
+/**
+ * For the screens that answer an empty reply apart: the empty body comes back as a reply without
+ * a body (null), which their reply handling already reads as "nothing"; any other result as it is.
+ */
+export function emptyAsNothing(r: HttpResult): HttpResult {
+  return r.kind === 'error' && r.empty === true ? { kind: 'ok', status: r.status ?? 200, body: null } : r;
+}
+
 /** The data server's success. */
 export function isOk(body: unknown): boolean {
   return sameCode(asRecord(body)?.code, '001');

@@ -205,3 +205,24 @@ describe('the payment screen', () => {
     expect(app.store.get('winName')).toBe('');
   });
 });
+
+describe('an empty reply to the payment steps', () => {
+  it.each([
+    ['/data/getPreOrderId', { $raw: '' }, 0],
+    ['/data/getPreOrderId', null, 0],
+    ['/data/immPay', { $raw: '' }, 1],
+    ['/data/immPay', { $raw: ' ' }, 1],
+    ['/data/immPay', null, 1],
+  ])('%s answered %j does nothing further', async (path, body, handed) => {
+    const pay = new ScriptedWxPay({ ok: true });
+    await openPayment(pay, { winName: 'addconsultation_win_pay_fail' });
+    app.override('POST', path, body);
+    await app.tap('立即支付');
+    expect(pay.handed).toHaveLength(handed);
+    expect(app.sent('/data/immPay')).toHaveLength(handed);
+    expect(app.toast()).toBeNull();
+    expect(app.progress()).toBeNull();
+    expect(app.windows()).toEqual(['root', 'appointDetails_win']);
+    expect(app.store.get('winName')).toBe('addconsultation_win_pay_fail');
+  });
+});

@@ -1,4 +1,4 @@
-import { asRecord, type CommonPage } from '../common';
+import { asRecord, type CommonPage, emptyAsNothing } from '../common';
 import { wxPay } from '../container/modules/wxPay';
 import { immPayToast, prePayOutcome } from './booking';
 import { heldPost } from './bookingReply';
@@ -39,10 +39,11 @@ export class ConsultationPay {
 
   private async pay(id: string): Promise<void> {
     const p = this.page;
-    const r = await heldPost(p, '/getPreOrderId', [
+    const sent = await heldPost(p, '/getPreOrderId', [
       ['consultation_id', id],
       ['areaCode', p.areaCode],
     ]);
+    const r = emptyAsNothing(sent);
     if (r.kind !== 'ok') return this.fail('网络错误');
     const o = prePayOutcome(r.body);
     if (o.kind === 'nothing') return;
@@ -59,10 +60,11 @@ export class ConsultationPay {
   /** Tells the data server that the consultation is paid. */
   async immPay(id: unknown): Promise<void> {
     const p = this.page;
-    const r = await heldPost(p, '/immPay', [
+    const sent = await heldPost(p, '/immPay', [
       ['id', String(id ?? '')],
       ['areaCode', p.areaCode],
     ]);
+    const r = emptyAsNothing(sent);
     if (r.kind !== 'ok') return this.fail('网络错误');
     const body = asRecord(r.body);
     if (!body || Object.keys(body).length === 0) return;

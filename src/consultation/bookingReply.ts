@@ -1,4 +1,4 @@
-import { asRecord, type CommonPage, isOk, str } from '../common';
+import { asRecord, type CommonPage, isEmptyReply, isOk, str } from '../common';
 import type { HttpResult } from '../container';
 
 /** A POST to the data server that the page waits for before it goes on. */
@@ -18,6 +18,7 @@ export function acceptedBody(
   r: HttpResult,
   refused?: string,
 ): Record<string, unknown> | null {
+  if (isEmptyReply(r)) return null;
   if (r.kind !== 'ok') {
     page.toast('网络错误', 5000, 'bottom');
     return null;

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { asRecord, CommonPage, isOk, str } from '../common';
+import { asRecord, CommonPage, emptyAsNothing, isOk, str } from '../common';
 import { type ChatArea, createChatArea } from './chatSeam';
 import { type Banner, type ConsultationState, sexText, stateOf } from './consultationStates';
 import { type Countdown, countdownText, startCountdown, tick } from './countdowns';
@@ -124,16 +124,18 @@ export abstract class ConsultDetailsFrame extends CommonPage {
   }
 
   private async handleDetails(): Promise<void> {
-    const r = await this.hold(() =>
-      this.ajax({
-        method: 'POST',
-        url: this.getDataUrl() + '/consultation/consultationDetails',
-        form: [
-          ['id', this.id],
-          ['areaCode', this.areaCode],
-        ],
-        headers: this.authHeader(),
-      }),
+    const r = await this.hold(async () =>
+      emptyAsNothing(
+        await this.ajax({
+          method: 'POST',
+          url: this.getDataUrl() + '/consultation/consultationDetails',
+          form: [
+            ['id', this.id],
+            ['areaCode', this.areaCode],
+          ],
+          headers: this.authHeader(),
+        }),
+      ),
     );
     if (this.closed) return;
     if (r.kind !== 'ok') {

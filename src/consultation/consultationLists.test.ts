@@ -309,13 +309,30 @@ describe("the expert's consultation list", () => {
     },
   );
 
-  it('an empty reply to a move shows nothing and keeps the list', async () => {
-    await openList('expert');
-    app.override('POST', '/data/consultation/handleConsultation', {});
-    await app.tap('接诊');
+  it.each([{}, { $raw: '' }, null])(
+    'an empty reply %j to a move shows nothing and keeps the list',
+    async (body) => {
+      await openList('expert');
+      app.override('POST', '/data/consultation/handleConsultation', body);
+      await app.tap('接诊');
+      expect(app.toast()).toBeNull();
+      expect(app.progress()).toBeNull();
+      expect(app.sent(listPath)).toHaveLength(1);
+    },
+  );
+});
+
+describe('an empty reply to a list', () => {
+  it.each([{ $raw: '' }, { $raw: ' ' }, null])('%j changes nothing and shows nothing', async (body) => {
+    const { win, frame } = await openList('clinic');
+    const before = rowsOf(win, frame);
+    expect(before.length).toBeGreaterThan(0);
+    app.override('POST', listPath, body);
+    await app.tap('搜索');
+    expect(app.sent(listPath)).toHaveLength(2);
+    expect(rowsOf(win, frame)).toEqual(before);
     expect(app.toast()).toBeNull();
     expect(app.progress()).toBeNull();
-    expect(app.sent(listPath)).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { asRecord, type CommonPage, isOk } from '../common';
+import { asRecord, type CommonPage, emptyAsNothing, isOk } from '../common';
 import { emptyReply } from './listPaging';
 
 type Outcome = 'ok' | 'refused' | 'failed';
@@ -21,12 +21,13 @@ async function move(
   moving.add(page);
   try {
     if (progress) page.showProgress('正在加载...');
-    const r = await page.ajax({
+    const sent = await page.ajax({
       method: 'POST',
       url: page.getDataUrl() + path,
       form,
       headers: page.authHeader(),
     });
+    const r = emptyAsNothing(sent);
     if (r.kind !== 'ok') {
       page.netFail(r, { toast: true });
       return 'failed';

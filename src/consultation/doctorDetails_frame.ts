@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { asRecord, CommonPage, isOk, str } from '../common';
+import { asRecord, CommonPage, isEmptyReply, isOk, str } from '../common';
 import { Swiper } from '../container/widgets/swiper';
 import {
   type ExpertProfile,
@@ -109,11 +109,12 @@ export default class DoctorDetailsFrame extends CommonPage {
       ['doctorId', this.doctorId],
       ['areaCode', this.areaCode],
     ]);
-    if (r.kind !== 'ok') {
+    // An empty reply, like a refusal, shows no slots and no message.
+    if (r.kind !== 'ok' && !isEmptyReply(r)) {
       this.toast('网络错误', 5000, 'bottom');
       return;
     }
-    const body = asRecord(r.body);
+    const body = r.kind === 'ok' ? asRecord(r.body) : null;
     if (!isOk(body)) return;
     this.slots = readSlots(body?.data);
     this.chosen = 0;

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { asRecord, CommonPage, isOk, str } from '../common';
+import { asRecord, CommonPage, emptyAsNothing, isOk, str } from '../common';
 import { loadReminder, type ReminderState, reminderState } from '../referral';
 import { sexText } from './consultationStates';
 import './indexPage.css';
@@ -85,12 +85,13 @@ export default class IndexPage extends CommonPage {
   }
 
   async getUnread(): Promise<void> {
-    const r = await this.ajax({
+    const sent = await this.ajax({
       method: 'POST',
       url: this.getDataUrl() + '/user/getUnread',
       form: [['areaCode', this.areaCode]],
       headers: this.authHeader(),
     });
+    const r = emptyAsNothing(sent);
     if (r.kind !== 'ok') {
       this.toast('网络错误', 5000, 'bottom');
       return;

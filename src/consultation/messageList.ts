@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { asRecord, sameCode } from '../common';
+import { asRecord, emptyAsNothing, sameCode } from '../common';
 import { applyMessageReply, emptyReply, freshList, type ListState } from './listPaging';
 import { PagedListFrame } from './pagedList';
 import './message.css';
@@ -67,7 +67,7 @@ export abstract class MessageListFrame extends PagedListFrame {
   /** The read mark; true once the server took it. */
   async updateUnread(id: unknown): Promise<boolean> {
     this.showProgress('正在加载...');
-    const r = await this.ajax({
+    const sent = await this.ajax({
       method: 'POST',
       url: this.getDataUrl() + '/user/updateUnread',
       form: [
@@ -76,6 +76,7 @@ export abstract class MessageListFrame extends PagedListFrame {
       ],
       headers: this.authHeader(),
     });
+    const r = emptyAsNothing(sent);
     if (r.kind !== 'ok') {
       this.netFail(r, { toast: true });
       return false;

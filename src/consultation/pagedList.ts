@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { asRecord, CommonPage } from '../common';
+import { asRecord, CommonPage, emptyAsNothing } from '../common';
 import type { Fields } from '../container';
 import { type ListState, nextPage } from './listPaging';
 
@@ -41,7 +41,8 @@ export abstract class PagedListFrame extends CommonPage {
 
   /**
    * One page's request to the data server, under the progress box. Undefined when there is nothing
-   * more to do: the transport failed (and was shown) or a newer first page took over.
+   * more to do: the transport failed (and was shown) or a newer first page took over. An empty
+   * reply comes back as null, for the list to answer as its screen says.
    */
   protected async pageRequest(
     pageNum: number,
@@ -51,12 +52,13 @@ export abstract class PagedListFrame extends CommonPage {
     const gen = pageNum === 1 ? ++this.generation : this.generation;
     if (pageNum > 1) this.pageLoading = true;
     this.showProgress('正在加载...');
-    const r = await this.ajax({
+    const sent = await this.ajax({
       method: 'POST',
       url: this.getDataUrl() + path,
       form,
       headers: this.authHeader(),
     });
+    const r = emptyAsNothing(sent);
     if (pageNum > 1) this.pageLoading = false;
     if (gen !== this.generation) return undefined;
     if (r.kind !== 'ok') {

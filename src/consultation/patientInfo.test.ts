@@ -36,8 +36,9 @@ const stored = {
   imageUrls: 'http://x/a.jpg',
 };
 
-async function openConfirmation(storage: Record<string, string>) {
+async function openConfirmation(storage: Record<string, string>, before?: () => void) {
   app = await bootApp({ signedInAs: 'clinic', storage });
+  before?.();
   app.c.openWin({
     name: 'patientInfo_win',
     url: 'first_frame/consultation/patientInfo_win',
@@ -210,4 +211,28 @@ describe('the booking confirmation', () => {
       '7002',
     );
   });
+});
+
+describe('an empty reply to the confirmation', () => {
+  it.each([{ $raw: '' }, null])('to the slot list (%j) shows nothing', async (body) => {
+    await openConfirmation({ patientInfo: JSON.stringify(stored) }, () =>
+      app.override('POST', '/data/scheduling/findDoctorSchedulingDate', body),
+    );
+    expect(app.toast()).toBeNull();
+    expect(app.progress()).toBeNull();
+  });
+
+  it.each([{ $raw: '' }, { $raw: ' ' }, null])(
+    'to the booking (%j) shows nothing and stays',
+    async (body) => {
+      await openConfirmation({ patientInfo: JSON.stringify(stored), urls: 'u' }, () =>
+        app.override('POST', '/data/consultation/addConsultation', body),
+      );
+      await app.tap('确认');
+      expect(app.sent('/data/consultation/addConsultation')).toHaveLength(1);
+      expect(app.toast()).toBeNull();
+      expect(app.store.get('urls')).toBe('u');
+      expect(app.windows()).not.toContain('appointDetails_win');
+    },
+  );
 });

@@ -291,7 +291,11 @@ describe('the lab-test tree', () => {
     ['a reply with code 004', { code: '004', msg: 'x' }, '登录过期，请重新登录', 1000],
     ['a reply with code 001', { code: '001', data: [] }, '未知错误', 2000],
     ['an empty reply', {}, '查询失败', 5000],
+    ['an empty body', { $raw: '' }, '查询失败', 5000],
+    ['a blank body', { $raw: ' \n' }, '查询失败', 5000],
+    ['nothing', null, '查询失败', 5000],
     ['a reply without a list', { data: 'x' }, '查询失败', 5000],
+    ['a body that is not JSON', { $raw: '<html>' }, '网络错误', 5000],
     ['a transport error', { $networkError: true }, '网络错误', 5000],
   ])('%s toasts %s', async (_n, canned, text, duration) => {
     await openIndex();
@@ -316,16 +320,20 @@ describe('the lab-test tree', () => {
     expect(app.frontWindow()).toBe('login_win');
   });
 
-  it('a test whose text times out toasts 网络错误', async () => {
+  it.each([
+    ['times out', '网络错误', { $timeout: true }],
+    ['answers an empty body', '查询失败', { $raw: '' }],
+  ])('a test whose text %s toasts %s', async (_n, text, canned) => {
     await openIndex();
-    app.override('POST', '/data/assay/searchAssayContent', { $timeout: true });
+    app.override('POST', '/data/assay/searchAssayContent', canned);
     app.c.openWin({
       name: 'index_detail',
       url: 'first_frame/assayIndex/index_detail',
       pageParam: { parent_id: '4' },
     });
-    await app.advance(10000);
-    expect(app.toast()).toEqual({ text: '网络错误', location: 'bottom', duration: 5000 });
+    await app.settle();
+    if ('$timeout' in canned) await app.advance(10000);
+    expect(app.toast()).toEqual({ text, location: 'bottom', duration: 5000 });
     expect(app.progress()).toBeNull();
   });
 });

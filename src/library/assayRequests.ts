@@ -1,4 +1,4 @@
-import type { CommonPage } from '../common';
+import { type CommonPage, emptyAsNothing } from '../common';
 import type { Page } from '../container';
 import {
   type AssayCategory,
@@ -45,13 +45,14 @@ export async function assayRequest<T>(
   }
   return page.hold(async () => {
     page.showProgress(progress);
-    const r = await page.ajax({
+    const sent = await page.ajax({
       method: 'POST',
       url: page.getDataUrl() + path,
       form,
       headers: page.authHeader(),
       timeout: page.fnSeedTime(),
     });
+    const r = emptyAsNothing(sent);
     if (r.kind !== 'ok') {
       page.hideProgress();
       page.toast('网络错误', 5000, 'bottom');

@@ -205,6 +205,8 @@ describe('the search results', () => {
 
   it.each([
     ['an empty reply', {}, '查询失败'],
+    ['an empty body', { $raw: '' }, '查询失败'],
+    ['nothing', null, '查询失败'],
     ['a reply with a code', { code: '500' }, '网络错误'],
     ['a transport error', { $networkError: true }, '网络错误'],
   ])('%s toasts %s and keeps the rows shown', async (_n, canned, text) => {

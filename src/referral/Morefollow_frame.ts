@@ -81,14 +81,22 @@ export default class MorefollowFrame extends CommonPage {
     });
   }
 
-  private nextPage(): void {
+  /** The next page on its way, so that a second arrival at the end does not ask for it again. */
+  private nextLoad: Promise<void> | null = null;
+
+  private nextPage(): Promise<void> | undefined {
+    if (this.nextLoad) return undefined;
     const n = nextPage(this.reminders.paging);
     if ('load' in n) {
-      void this.loadReminder(n.load, this.reminders.paging.pageSize);
-      return;
+      const load = this.loadReminder(n.load, this.reminders.paging.pageSize).finally(() => {
+        this.nextLoad = null;
+      });
+      this.nextLoad = load;
+      return load;
     }
     this.reminders.status = n.status;
     this.update();
+    return undefined;
   }
 
   haveState(id: unknown, advice_state: unknown, diagnose_state: unknown): void {

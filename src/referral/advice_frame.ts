@@ -33,10 +33,15 @@ export default class AdviceFrame extends CommonPage {
   }
 
   async loadAdvice(referralId: unknown): Promise<void> {
-    const body = await postData(this, '/referral/advice', [
-      ['referralId', referralId],
-      ['areaCode', this.areaCode],
-    ]);
+    const body = await postData(
+      this,
+      '/referral/advice',
+      [
+        ['referralId', referralId],
+        ['areaCode', this.areaCode],
+      ],
+      { empty: true },
+    );
     if (!body) return;
     if (!isOk(body)) this.toast('暂无数据', 2000, 'bottom');
     const data = asRecord(body.data);

@@ -1,19 +1,20 @@
-import { asRecord, type CommonPage } from '../common';
+import { asRecord, type CommonPage, emptyAsNothing } from '../common';
 import type { Fields } from '../container';
 
 export type Reply = Record<string, unknown>;
 
 /**
  * A signed-in, form-encoded post to the data server: the reply record, null for a body that is
- * not one, undefined after a transport error (already toasted, progress hidden).
+ * not one, undefined after a transport error (already toasted, progress hidden). With `empty`, a
+ * screen that answers the empty reply apart gets it as null; otherwise it is a transport error.
  */
 export async function postData(
   page: CommonPage,
   path: string,
   form: Fields,
-  opts: { query?: Fields; timeout?: number } = {},
+  opts: { query?: Fields; timeout?: number; empty?: true } = {},
 ): Promise<Reply | null | undefined> {
-  const r = await page.ajax({
+  const sent = await page.ajax({
     method: 'POST',
     url: page.getDataUrl() + path,
     ...(opts.query ? { query: opts.query } : {}),
@@ -21,6 +22,7 @@ export async function postData(
     headers: page.authHeader(),
     ...(opts.timeout !== undefined ? { timeout: opts.timeout } : {}),
   });
+  const r = opts.empty ? emptyAsNothing(sent) : sent;
   if (r.kind !== 'ok') {
     page.netFail(r, { toast: true });
     return undefined;

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { asRecord, CommonPage, sameCode, str } from '../common';
+import { asRecord, CommonPage, emptyAsNothing, sameCode, str } from '../common';
 import { calendarPicker } from '../container/widgets';
 import { visitInfoMap, visitQuestions } from './followVisit';
 import './referral.css';
@@ -76,12 +76,13 @@ export default class FollowFrame extends CommonPage {
 
   private async send(): Promise<void> {
     const appointId = this.el.querySelector<HTMLInputElement>('input[name="appointId"]')?.value ?? '';
-    const r = await this.ajax({
+    const sent = await this.ajax({
       method: 'POST',
       url: `${this.getPreUrl()}/system/app/api/visit/add`,
       json: { appointId, visitInfoMap: visitInfoMap(this.answers()) },
       headers: { 'Content-Type': 'application/json;charset=utf-8', Authorization: this.token },
     });
+    const r = emptyAsNothing(sent);
     if (r.kind !== 'ok') {
       this.netFail(r, { toast: true });
       return;

@@ -181,10 +181,15 @@ export default class ReferralDetailsFrame extends CommonPage {
   }
 
   async loadDetails(referralId: unknown): Promise<void> {
-    const r = await postData(this, '/referral/queryReferralDetails', [
-      ['referralId', referralId],
-      ['areaCode', this.areaCode],
-    ]);
+    const r = await postData(
+      this,
+      '/referral/queryReferralDetails',
+      [
+        ['referralId', referralId],
+        ['areaCode', this.areaCode],
+      ],
+      { empty: true },
+    );
     if (!r) return;
     if (sameCode(r.code, '000')) this.toast('暂无数据', 2000, 'bottom');
     const data = asRecord(r.data);
@@ -236,6 +241,7 @@ export default class ReferralDetailsFrame extends CommonPage {
         this.dep,
         boxes,
       ),
+      { empty: true },
     );
     if (!r) return;
     if (!isOk(r)) {
@@ -258,10 +264,15 @@ export default class ReferralDetailsFrame extends CommonPage {
   }
 
   async agreeReferral(id: unknown): Promise<void> {
-    const r = await postData(this, '/referral/agreeReferral', [
-      ['id', id],
-      ['areaCode', this.areaCode],
-    ]);
+    const r = await postData(
+      this,
+      '/referral/agreeReferral',
+      [
+        ['id', id],
+        ['areaCode', this.areaCode],
+      ],
+      { empty: true },
+    );
     if (!r) return;
     if (isOk(r)) this.done('操作成功');
     else this.toast('操作失败', 2000, 'bottom');

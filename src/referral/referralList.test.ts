@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { scrolledPage } from '../../test/gestures';
 import { bootApp, type RecordedRequest, type TestApp } from '../../test/harness';
 
 let app: TestApp;
@@ -265,5 +266,40 @@ describe('the referral list', () => {
     await app.settle();
     await app.tap('处置建议', el.querySelector('[data-row="3003"]') as HTMLElement);
     expect(app.c.win('advice_win')?.pageParam).toEqual({ advice_state: 1, referralId: 3003 });
+  });
+});
+
+describe('paging while a page is on its way', () => {
+  it.each([
+    ['the referral list', 'referralList_win', 'referralList_frame'],
+    ['the reminder list', 'Morefollow_win', 'Morefollow_frame'],
+  ])('%s: a second arrival at the end before the reply asks for that page once', async (_n, win, frame) => {
+    app = await bootApp({ signedInAs: 'clinic', entry: false });
+    let release = () => {};
+    let hold = false;
+    app.override('POST', '/data/index/referralReminder', async (req: RecordedRequest) => {
+      const n = Number(req.fields.find(([k]) => k === 'pageNum')?.[1]);
+      if (hold) await new Promise<void>((r) => (release = r));
+      return pageOf(n, 3, [row(n * 10), row(n * 10 + 1)]);
+    });
+    app.c.openWin({ name: win, url: `first_frame/referral/${win}` });
+    await app.settle();
+    const page = scrolledPage(app.page(win, frame).el);
+    const pagesAsked = () =>
+      app.sent('/data/index/referralReminder').map((r) => r.fields.find(([k]) => k === 'pageNum')?.[1]);
+    hold = true;
+    for (const step of [page.arrive, page.leave, page.arrive]) {
+      step();
+      await app.settle();
+    }
+    expect(pagesAsked()).toEqual(['1', '2']);
+    hold = false;
+    release();
+    await app.settle();
+    expect(rows(app.frame(win, frame))).toHaveLength(4);
+    page.leave();
+    page.arrive();
+    await app.settle();
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
   });
 });

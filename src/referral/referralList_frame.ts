@@ -217,15 +217,23 @@ export default class ReferralListFrame extends CommonPage {
     this.update();
   }
 
-  private nextPage(): void {
+  /** The next page on its way, so that a second arrival at the end does not ask for it again. */
+  private nextLoad: Promise<void> | null = null;
+
+  private nextPage(): Promise<void> | undefined {
+    if (this.nextLoad) return undefined;
     const n = nextPage(this.list.paging);
     if ('load' in n) {
       // Paging repeats the first page's filter, whatever the controls show now.
-      void this.load(this.firstQuery, n.load, this.list.paging.pageSize);
-      return;
+      const load = this.load(this.firstQuery, n.load, this.list.paging.pageSize).finally(() => {
+        this.nextLoad = null;
+      });
+      this.nextLoad = load;
+      return load;
     }
     this.list = { ...this.list, status: n.status };
     this.update();
+    return undefined;
   }
 
   referralDetails(id: unknown, diagnose_state: unknown, advice_state: unknown, patient_id?: unknown): void {

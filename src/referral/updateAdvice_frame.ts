@@ -38,10 +38,15 @@ export default class UpdateAdviceFrame extends CommonPage {
   }
 
   async loadDetails(referralId: unknown): Promise<void> {
-    const body = await postData(this, '/referral/queryReferralDetails', [
-      ['referralId', referralId],
-      ['areaCode', this.areaCode],
-    ]);
+    const body = await postData(
+      this,
+      '/referral/queryReferralDetails',
+      [
+        ['referralId', referralId],
+        ['areaCode', this.areaCode],
+      ],
+      { empty: true },
+    );
     if (body === undefined) return;
     if (body && sameCode(body.code, '000')) this.toast('暂无数据', 2000, 'bottom');
     this.treatInfo = str(asRecord(body?.data)?.treat_info);
@@ -69,13 +74,18 @@ export default class UpdateAdviceFrame extends CommonPage {
     }
     this.saving = true;
     try {
-      const body = await postData(this, '/referral/diagnoseAdvice', [
-        ['areaCode', this.areaCode],
-        ['id', this.pageParam.referralId],
-        ['diseaseDesc', t.diseaseDesc],
-        ['diagnoseDisease', t.diagnoseDisease],
-        ['diagnoseAdvice', t.diagnoseAdvice],
-      ]);
+      const body = await postData(
+        this,
+        '/referral/diagnoseAdvice',
+        [
+          ['areaCode', this.areaCode],
+          ['id', this.pageParam.referralId],
+          ['diseaseDesc', t.diseaseDesc],
+          ['diagnoseDisease', t.diagnoseDisease],
+          ['diagnoseAdvice', t.diagnoseAdvice],
+        ],
+        { empty: true },
+      );
       if (body === undefined) return;
       if (!isOk(body)) {
         this.toast('操作失败', 2000, 'bottom');

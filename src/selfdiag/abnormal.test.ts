@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+import { scrolledPage } from '../../test/gestures';
 import type { TestApp } from '../../test/harness';
 import type { ProgressRing, ProgressRingOptions } from '../container/modules/progressRing';
 import { $, all, bootDisease, cssEscapeShim, medical, open } from './diseaseTesting';
+import type IllnessCollectionFrame from './illness_collection_frame';
 import { favouriteRowTexts } from './illness_collection_frame';
 
 let app: TestApp;
@@ -141,13 +143,7 @@ describe('the favourites list', () => {
   });
 
   it('says all are loaded at the end of the page and starts over on a pull-down', async () => {
-    app = await bootDisease();
-    await open(app, 'favourites', 'article');
-    app.c.openFrame(app.c.win('favourites') as never, {
-      name: 'illness_collection_frame',
-      url: 'fourth_frame/illness_collection_frame',
-    });
-    await app.settle();
+    await openFavourites();
     const f = () => app.frame('favourites', 'illness_collection_frame');
     expect(app.text($(f(), '[data-status]'))).toBe('上拉加载更多');
     await app.scrollToBottom('favourites', 'illness_collection_frame');
@@ -158,4 +154,40 @@ describe('the favourites list', () => {
     await app.settle();
     expect(app.errors).toEqual([]);
   });
+
+  it('takes no second arrival at the end while the next page is loading', async () => {
+    await openFavourites();
+    const page = app.page<IllnessCollectionFrame>('favourites', 'illness_collection_frame');
+    // The list's service is not part of the app: a loader standing in for it holds its page.
+    const asked: number[] = [];
+    let release = () => {};
+    page.collection = (_kind, _size, n) => {
+      asked.push(n);
+      return new Promise<void>((r) => (release = r));
+    };
+    page.pageNum = 1;
+    page.pageNum1 = 3;
+    const end = scrolledPage(page.el);
+    for (const step of [end.arrive, end.leave, end.arrive]) {
+      step();
+      await app.settle();
+    }
+    expect(asked).toEqual([2]);
+    release();
+    await app.settle();
+    end.leave();
+    end.arrive();
+    await app.settle();
+    expect(asked).toEqual([2, 2]);
+  });
 });
+
+async function openFavourites(): Promise<void> {
+  app = await bootDisease();
+  await open(app, 'favourites', 'article');
+  app.c.openFrame(app.c.win('favourites') as never, {
+    name: 'illness_collection_frame',
+    url: 'fourth_frame/illness_collection_frame',
+  });
+  await app.settle();
+}

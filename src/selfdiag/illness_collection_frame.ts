@@ -45,27 +45,27 @@ export default class IllnessCollectionFrame extends CommonPage {
   }
 
   override start(): void {
-    this.collection('illness', 4, 1);
+    void this.collection('illness', 4, 1);
     this.setRefreshHeaderInfo({ textDown: '下拉刷新...', textUp: '松开刷新...' }, () => {
       this.rows = [];
       this.pageNum = 1;
       this.status = '上拉加载更多';
       this.update();
-      this.collection('illness', 4, 1);
+      void this.collection('illness', 4, 1);
       this.refreshHeaderLoadDone();
     });
     this.addEventListener('fnDeleteCollectEvent', (extra) => {
       const v = (extra as { value?: unknown } | null)?.value ?? extra;
-      if (v === true || v === 'true') this.collection('illness', 3, 1);
+      if (v === true || v === 'true') void this.collection('illness', 3, 1);
     });
+    // The load goes back to the container, which takes no second arrival at the end until it is over.
     this.on(
       'scrolltobottom',
       () => {
-        if (this.pageNum1 > this.pageNum) this.collection('illness', this.pageSize, this.pageNum + 1);
-        else {
-          this.status = '已加载全部';
-          this.update();
-        }
+        if (this.pageNum1 > this.pageNum) return this.collection('illness', this.pageSize, this.pageNum + 1);
+        this.status = '已加载全部';
+        this.update();
+        return undefined;
       },
       { threshold: 0 },
     );
@@ -73,9 +73,11 @@ export default class IllnessCollectionFrame extends CommonPage {
 
   /**
    * Loads a page of the user's favourite diseases. The favourites' list service is not part of
-   * this app, so there is nothing to load.
+   * this app, so there is nothing to load; a page that has one replaces this and hands back its load.
    */
-  collection(_kind: string, _pageSize: number, _pageNum: number): void {}
+  collection(_kind: string, _pageSize: number, _pageNum: number): Promise<void> {
+    return Promise.resolve();
+  }
 
   illness_detail(r: FavouriteRow): void {
     this.openWin({

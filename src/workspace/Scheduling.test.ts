@@ -241,3 +241,27 @@ describe('the weekly schedule', () => {
     expect(app.windows()).toContain('login_win');
   });
 });
+
+describe('an empty reply to the schedule', () => {
+  const emptyBodies = [{ $raw: '' }, { $raw: ' ' }, null];
+
+  it.each(emptyBodies)('a reload answered %j shows 查询失败 and keeps the list', async (body) => {
+    await open();
+    app.override('POST', path, body);
+    await app.pullDown('Scheduling_win', 'Scheduling_frame');
+    expect(app.toast()).toEqual({ text: '查询失败', location: 'bottom', duration: 5000 });
+    expect(blocks()).toHaveLength(3);
+    expect(app.progress()).toBeNull();
+  });
+
+  it.each(emptyBodies)('a delete answered %j shows 查询失败 and keeps the slot', async (body) => {
+    await open();
+    app.override('POST', '/data/scheduling/deleteScheduling', body);
+    block('7002')?.querySelector<HTMLElement>('[data-delete]')?.click();
+    await app.settle();
+    await app.tap('确定');
+    expect(app.toast()).toEqual({ text: '查询失败', location: 'bottom', duration: 5000 });
+    expect(blocks()).toHaveLength(3);
+    expect(app.progress()).toBeNull();
+  });
+});

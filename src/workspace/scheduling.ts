@@ -1,4 +1,4 @@
-import { CommonPage } from '../common';
+import { CommonPage, emptyAsNothing } from '../common';
 import type { HttpResult } from '../container';
 import {
   type ChangeOutcome,
@@ -39,13 +39,14 @@ export class SchedulingPage extends CommonPage {
       this.showProgress('正在加载...');
       const form: [string, unknown][] = [['areaCode', this.areaCode]];
       if (startTime && endTime) form.push(['startTime', startTime], ['endTime', endTime]);
-      const r = await this.ajax({
+      const sent = await this.ajax({
         method: 'POST',
         url: `${this.getDataUrl()}/scheduling/getScheduling`,
         form,
         headers: this.authHeader(),
         timeout: this.reqTimes,
       });
+      const r = emptyAsNothing(sent);
       if (r.kind !== 'ok') {
         this.netFail(r, { toast: true });
         return false;
@@ -196,7 +197,8 @@ export class SchedulingPage extends CommonPage {
     });
   }
 
-  private changeDone(r: HttpResult): boolean {
+  private changeDone(sent: HttpResult): boolean {
+    const r = emptyAsNothing(sent);
     if (r.kind !== 'ok') {
       this.netFail(r, { toast: true });
       return false;
