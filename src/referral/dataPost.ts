@@ -31,9 +31,18 @@ export async function postData(
 }
 
 /** One patient's record, by the record's id. */
-export function findPatientInfo(page: CommonPage, id: unknown): Promise<Reply | null | undefined> {
-  return postData(page, '/patient/findPatientInfo', [
-    ['patientId', id],
-    ['areaCode', page.areaCode],
-  ]);
+export function findPatientInfo(
+  page: CommonPage,
+  id: unknown,
+  opts: { empty?: true } = {},
+): Promise<Reply | null | undefined> {
+  return postData(
+    page,
+    '/patient/findPatientInfo',
+    [
+      ['patientId', id],
+      ['areaCode', page.areaCode],
+    ],
+    opts,
+  );
 }

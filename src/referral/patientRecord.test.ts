@@ -207,6 +207,19 @@ describe('the patient record', () => {
     expect(app.progress()).toBeNull();
   });
 
+  it.each([
+    ['an empty body', { $raw: '' }],
+    ['a blank body', { $raw: ' \n' }],
+  ])('%s to the card or the visits changes nothing and shows nothing', async (_what, canned) => {
+    const el = await open('record', 'clinic', 501, (a) => a.override('POST', infoPath, canned));
+    expect([app.toast(), card(el)]).toEqual([null, '']);
+    app.override('POST', casesPath, canned);
+    await pickYear('2025');
+    expect(app.toast()).toBeNull();
+    expect(visits(el)).toHaveLength(2);
+    expect(app.progress()).toBeNull();
+  });
+
   it('opens the login window at a visit load when signed out', async () => {
     app = await bootApp({ storage: { areaCode: '2' }, entry: false });
     app.c.openWin({

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { asRecord, CommonPage, isOk, str } from '../common';
+import { asRecord, CommonPage, emptyAsNothing, isOk, str } from '../common';
 import { scrollerPicker } from '../container/widgets';
 import { findPatientInfo } from './dataPost';
 import {
@@ -100,7 +100,8 @@ export abstract class RecordFrame extends CommonPage {
   }
 
   async queryPatientDetail(id: unknown): Promise<void> {
-    const body = await findPatientInfo(this, id);
+    // An empty reply changes nothing.
+    const body = await findPatientInfo(this, id, { empty: true });
     if (body === undefined) return;
     const data = asRecord(body?.data);
     if (body) {
@@ -120,12 +121,14 @@ export abstract class RecordFrame extends CommonPage {
     }
     const seq = ++this.visitSeq;
     this.showProgress('正在加载...');
-    const r = await this.ajax({
-      method: 'POST',
-      url: `${this.getDataUrl()}/patient/patientCases`,
-      form: visitsBody(this.variant, id, this.areaCode, this.clinicId, year),
-      headers: this.authHeader(),
-    });
+    const r = emptyAsNothing(
+      await this.ajax({
+        method: 'POST',
+        url: `${this.getDataUrl()}/patient/patientCases`,
+        form: visitsBody(this.variant, id, this.areaCode, this.clinicId, year),
+        headers: this.authHeader(),
+      }),
+    );
     if (seq !== this.visitSeq) return;
     if (r.kind !== 'ok') {
       this.netFail(r, { toast: true });
