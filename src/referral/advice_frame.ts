@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { asRecord, CommonPage, isOk } from '../common';
 import { adviceText } from './advice';
-import { postData } from './dataPost';
+import { postReferral } from './dataPost';
 import './referral.css';
 
 /** The written disposal advice, for both roles. */
@@ -33,15 +33,7 @@ export default class AdviceFrame extends CommonPage {
   }
 
   async loadAdvice(referralId: unknown): Promise<void> {
-    const body = await postData(
-      this,
-      '/referral/advice',
-      [
-        ['referralId', referralId],
-        ['areaCode', this.areaCode],
-      ],
-      { empty: true },
-    );
+    const body = await postReferral(this, '/referral/advice', referralId);
     if (!body) return;
     if (!isOk(body)) this.toast('暂无数据', 2000, 'bottom');
     const data = asRecord(body.data);

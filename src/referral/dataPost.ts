@@ -46,3 +46,20 @@ export function findPatientInfo(
     opts,
   );
 }
+
+/** A post about one referral, by its id; these screens read an empty reply as nothing. */
+export function postReferral(
+  page: CommonPage,
+  path: string,
+  referralId: unknown,
+): Promise<Reply | null | undefined> {
+  return postData(
+    page,
+    path,
+    [
+      ['referralId', referralId],
+      ['areaCode', page.areaCode],
+    ],
+    { empty: true },
+  );
+}

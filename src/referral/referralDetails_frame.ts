@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecord, CommonPage, isOk, sameCode, str } from '../common';
-import { postData } from './dataPost';
+import { postData, postReferral } from './dataPost';
 import { chooseDepartment, chooseHospital, type HospitalEntry, loadReferralHospitals } from './hospitals';
 import { ageText, sexLabel } from './records';
 import { requestCancel } from './referralCancel';
@@ -181,15 +181,7 @@ export default class ReferralDetailsFrame extends CommonPage {
   }
 
   async loadDetails(referralId: unknown): Promise<void> {
-    const r = await postData(
-      this,
-      '/referral/queryReferralDetails',
-      [
-        ['referralId', referralId],
-        ['areaCode', this.areaCode],
-      ],
-      { empty: true },
-    );
+    const r = await postReferral(this, '/referral/queryReferralDetails', referralId);
     if (!r) return;
     if (sameCode(r.code, '000')) this.toast('暂无数据', 2000, 'bottom');
     const data = asRecord(r.data);

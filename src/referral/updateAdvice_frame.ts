@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { asRecord, CommonPage, isOk, sameCode, str } from '../common';
 import { type AdviceTexts, adviceRefusal } from './advice';
-import { postData } from './dataPost';
+import { postData, postReferral } from './dataPost';
 import './referral.css';
 
 const blocks: [keyof AdviceTexts, string, string][] = [
@@ -38,15 +38,7 @@ export default class UpdateAdviceFrame extends CommonPage {
   }
 
   async loadDetails(referralId: unknown): Promise<void> {
-    const body = await postData(
-      this,
-      '/referral/queryReferralDetails',
-      [
-        ['referralId', referralId],
-        ['areaCode', this.areaCode],
-      ],
-      { empty: true },
-    );
+    const body = await postReferral(this, '/referral/queryReferralDetails', referralId);
     if (body === undefined) return;
     if (body && sameCode(body.code, '000')) this.toast('暂无数据', 2000, 'bottom');
     this.treatInfo = str(asRecord(body?.data)?.treat_info);
