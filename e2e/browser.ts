@@ -109,6 +109,20 @@ export async function windows(page: Page): Promise<string[]> {
   );
 }
 
+/** Opens a window as an outside check would: for screens no control of the app opens. */
+export async function openAsCheck(
+  page: Page,
+  name: string,
+  url: string,
+  pageParam: Record<string, unknown> = {},
+): Promise<void> {
+  await page.evaluate(
+    (o) => (window as unknown as { __container: { openWin(o: unknown): void } }).__container.openWin(o),
+    { name, url, pageParam },
+  );
+  await expect.poll(() => windows(page).then((w) => w.at(-1))).toBe(name);
+}
+
 export async function signInAs(page: Page, who: 'clinic' | 'expert'): Promise<void> {
   const acc = demoAccounts[who];
   const form = page.locator('[data-win="login_win"] [data-frame="loginFrame"]');

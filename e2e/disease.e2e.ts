@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, readNotice, signInAs, useRig } from './browser';
+import { openApp, openAsCheck, readNotice, signInAs, useRig } from './browser';
 
 const rig = useRig();
 
@@ -11,13 +11,7 @@ describe('disease pages', () => {
     await readNotice(page);
 
     // No control opens the first condition search: it is opened as an outside check would.
-    await page.evaluate(() =>
-      (window as unknown as { __container: { openWin(o: unknown): void } }).__container.openWin({
-        name: 'conditions',
-        url: 'fourth_frame/conditions_search1',
-        pageParam: { text: '头痛' },
-      }),
-    );
+    await openAsCheck(page, 'conditions', 'fourth_frame/conditions_search1', { text: '头痛' });
     const search = page.locator('[data-win="conditions"] [data-frame="aaaa"]');
     await search.locator('[data-page="1"]').getByText('头晕', { exact: true }).click();
     await expect.poll(() => search.locator('[data-chip]').allTextContents()).toEqual(['头痛', '头晕']);

@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frame, frontWindow, openApp, readNotice, signInAs, useRig, windows } from './browser';
+import { frame, frontWindow, openApp, openAsCheck, readNotice, signInAs, useRig, windows } from './browser';
 
 const rig = useRig();
 
@@ -127,13 +127,7 @@ describe('pictures through the image cache', () => {
     await readNotice(page);
     // No control of the app reaches the disease page without the unlinked self-diagnosis entry:
     // it is opened as an outside check would.
-    await page.evaluate(() =>
-      (window as unknown as { __container: { openWin(o: unknown): void } }).__container.openWin({
-        name: 'illness',
-        url: 'fourth_frame/illness',
-        pageParam: { id: 5002, name: '高血压' },
-      }),
-    );
+    await openAsCheck(page, 'illness', 'fourth_frame/illness', { id: 5002, name: '高血压' });
     const win = page.locator('[data-win="illness"]');
     const sense = win.locator('[data-frame="illness_sense"]');
     const icon = (title: string) => sense.locator('.p-sense-title', { hasText: title }).locator('img');

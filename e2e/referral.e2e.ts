@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, readNotice, signInAs, toastText, useRig, windows } from './browser';
+import { openApp, openAsCheck, readNotice, signInAs, toastText, useRig, windows } from './browser';
 
 const rig = useRig();
 
@@ -55,12 +55,7 @@ describe('a referral from the clinic to the expert and back', () => {
 
     // The expert receives it and writes the disposal advice.
     await switchTo(page, 'expert');
-    await page.evaluate(() =>
-      (window as unknown as { __container: { openWin(o: object): void } }).__container.openWin({
-        name: 'referralList_win',
-        url: 'first_frame/referral/referralList_win',
-      }),
-    );
+    await openAsCheck(page, 'referralList_win', 'first_frame/referral/referralList_win');
     const row = () => list.locator('[data-row]', { hasText: '赵大海' });
     await row().getByText('接收', { exact: true }).click();
     await expect.poll(() => toastText(page)).toContain('操作成功');

@@ -1,17 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, readNotice, signInAs, useRig, windows } from './browser';
+import { openApp, openAsCheck, readNotice, signInAs, useRig, windows } from './browser';
 
 const rig = useRig();
-
-/** Opens a window as an outside check would: for screens no control of the app opens. */
-async function openAsCheck(page: Page, name: string, url: string, pageParam: Record<string, unknown>) {
-  await page.evaluate(
-    (o) => (window as unknown as { __container: { openWin(o: unknown): void } }).__container.openWin(o),
-    { name, url, pageParam },
-  );
-  await expect.poll(() => windows(page).then((w) => w.at(-1))).toBe(name);
-}
 
 /** What a person sees of an element: its size and the styles that draw it. */
 async function look(el: Locator) {
