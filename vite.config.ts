@@ -9,9 +9,9 @@ const firstScreen = ['src/shell/main.ts', 'src/library/study_frame.ts'].map((p) 
 );
 
 /**
- * Names the whole start chain in the page: every chunk and style the first screen's modules need,
- * so that the browser fetches them beside the entry script instead of one import after another.
- * Every other page stays a lazy import.
+ * Names the whole start chain in the page: every chunk and style the first screen's modules need
+ * beyond the entry's own, so that the browser fetches them beside the entry script instead of one
+ * import after another. Every other page stays a lazy import.
  */
 function preloadFirstScreen(): Plugin {
   return {
@@ -35,8 +35,9 @@ function preloadFirstScreen(): Plugin {
           }
         };
         for (const id of firstScreen) {
-          const c = chunks.find((x) => x.facadeModuleId === id);
+          const c = chunks.find((x) => x.moduleIds.includes(id));
           if (!c) throw new Error(`no chunk for the first screen's module ${id}`);
+          // The entry and what it imports are named in the page already.
           visit(c);
         }
         const tags: HtmlTagDescriptor[] = [];

@@ -15,9 +15,8 @@ const levels: [string, Level][] = [
   ['index_list_frame', 'third'],
 ];
 
-/** The discover tab, the drug library and the lab-test index. */
+/** The drug library and the lab-test index (the discover tab travels with the first screen). */
 export const libraryPages: PageRegistry = {
-  [`${drug}study_frame`]: () => import('./study_frame'),
   [`${drug}gonggao_win`]: () => import('./gonggao_win'),
   [`${drug}gonggao_frame`]: () => import('./gonggao_frame'),
   // The six lists and four details are one page each, driven by their tables.

@@ -1,8 +1,7 @@
 import type { PageRegistry } from '../container';
 
-/** The main window, sign-in, password recovery and registration. */
+/** Sign-in, password recovery and registration. */
 export const shellPages: PageRegistry = {
-  main: () => import('./main'),
   'third_frame/login_win': () => import('./login_win'),
   'third_frame/login_frame': () => import('./login_frame'),
   'third_frame/retrievePw_win': () => import('./retrievePw_win'),
