@@ -80,3 +80,33 @@ describe('starting the app', () => {
     await page.context().close();
   });
 });
+
+describe('the tab frames', () => {
+  it('sit between the title bar and the tab bar, and follow bars the layout makes taller', async () => {
+    const { page } = await coldStart(rig());
+    await expect.poll(() => discoverTab(page).count()).toBe(6);
+    const root = page.locator('[data-win="root"]');
+    /** The top and bottom edge of what a selector finds in the main window. */
+    const edges = async (sel: string): Promise<[number, number]> => {
+      const b = await root.locator(sel).boundingBox();
+      return b ? [Math.round(b.y), Math.round(b.y + b.height)] : [Number.NaN, Number.NaN];
+    };
+    /** How far a frame's edges lie from the title bar's bottom (or the top) and the tab bar's top. */
+    const between = async (name: string, titled: boolean) => {
+      const [top, bottom] = await edges(`[data-frame="${name}"]`);
+      const headerBottom = titled ? (await edges('[data-titlebar]'))[1] : 0;
+      const [footerTop] = await edges('[data-footer]');
+      return [top - headerBottom, bottom - footerTop];
+    };
+    expect(await between('study_frame', true)).toEqual([0, 0]);
+    // A phone whose bars come out taller (a larger text size, a notch) than the usual heights.
+    await page.addStyleTag({ content: ':root { --vm-titlebar-h: 64px; --vm-footer-h: 60px; }' });
+    await expect.poll(() => between('study_frame', true)).toEqual([0, 0]);
+    expect(await edges('[data-titlebar]')).toEqual([0, 64]);
+    await root.locator('[data-tab]').getByText('我的', { exact: true }).click();
+    await expect.poll(() => between('mine', false)).toEqual([0, 0]);
+    await root.locator('[data-tab]').getByText('下单', { exact: true }).click();
+    await expect.poll(() => between('prescription_frame', true)).toEqual([0, 0]);
+    await page.context().close();
+  });
+});

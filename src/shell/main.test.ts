@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, type TestApp } from '../../test/harness';
 
 let app: TestApp;
@@ -110,6 +110,74 @@ describe('switching tabs', () => {
     await app.tap('下单');
     await app.tap('新增订单');
     expect(app.frontWindow()).toBe('addPre_win');
+  });
+});
+
+describe('the tab frames between the bars', () => {
+  /** Stands in for the browser's layout: a test says what heights the bars were laid out at. */
+  class Layout {
+    static last: Layout | null = null;
+    readonly seen = new Set<Element>();
+    constructor(private readonly report: (entries: unknown[]) => void) {
+      Layout.last = this;
+    }
+    observe(el: Element) {
+      this.seen.add(el);
+    }
+    unobserve(el: Element) {
+      this.seen.delete(el);
+    }
+    disconnect() {
+      this.seen.clear();
+    }
+    lays(sizes: [Element | null, number][]) {
+      this.report(
+        sizes
+          .filter(([el]) => el && this.seen.has(el))
+          .map(([target, h]) => ({ target, borderBoxSize: [{ blockSize: h }], contentRect: { height: h } })),
+      );
+    }
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Layout.last = null;
+  });
+
+  const bars = () => [
+    app.win('root').querySelector('[data-titlebar]'),
+    app.win('root').querySelector('[data-footer]'),
+  ];
+  const edges = (frame: string) => {
+    const st = app.frame('root', frame).style;
+    return [st.top, st.bottom];
+  };
+
+  it('open at the bars’ usual heights and follow the heights the layout finds', async () => {
+    vi.stubGlobal('ResizeObserver', Layout);
+    app = await bootApp({ storage: { login_token: 't', user_type: '1' } });
+    expect(edges('study_frame')).toEqual(['44px', '50px']);
+    const [header, footer] = bars();
+    Layout.last?.lays([
+      [header, 64],
+      [footer, 56],
+    ]);
+    expect(edges('study_frame')).toEqual(['64px', '56px']);
+    // A bar hidden by its tab measures nothing: the last height stands for when it shows again.
+    await app.tap('我的');
+    Layout.last?.lays([[header, 0]]);
+    expect(edges('mine')).toEqual(['0px', '56px']);
+    await app.tap('下单');
+    expect(edges('prescription_frame')).toEqual(['64px', '56px']);
+  });
+
+  it('stop following once the window has closed', async () => {
+    vi.stubGlobal('ResizeObserver', Layout);
+    app = await bootApp({ storage: { login_token: 't', user_type: '1' } });
+    const watcher = Layout.last;
+    expect(watcher?.seen.size).toBe(2);
+    app.c.closeWin('root');
+    await app.settle();
+    expect(watcher?.seen.size).toBe(0);
   });
 });
 

@@ -1,9 +1,21 @@
 import { html, nothing } from 'lit-html';
 import { CommonPage } from '../common';
-import { referralTab, tabs } from './tabs';
+import { referralTab, type TabSpec, tabs } from './tabs';
 import './shell.css';
 
-/** Used when layout cannot be measured (a hidden or unmounted bar). */
+/**
+ * The tab icons, drawn in the page itself: an SVG picture in a style sheet is a document of its
+ * own to the browser, and four of them cost the first screen more than the rest of its styles.
+ */
+const iconPaths: Record<TabSpec['icon'], string> = {
+  home: 'M12 3 2 12h3v8h5v-5h4v5h5v-8h3z',
+  calendar:
+    'M7 2v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-2V2h-2v2H9V2zm-2 8h14v10H5z',
+  edit: 'M3 17.25V21h3.75L17.8 9.94l-3.75-3.75zM20.7 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z',
+  person: 'M12 12a5 5 0 1 0 0-10 5 5 0 0 0 0 10zm0 2c-5 0-9 2.5-9 5.5V22h18v-2.5C21 16.5 17 14 12 14z',
+};
+
+/** The bars' heights until layout has measured them (and wherever it cannot). */
 const headerFallback = 44;
 const footerFallback = 50;
 
@@ -15,6 +27,9 @@ export default class MainPage extends CommonPage {
   private titleButtons = false;
   private hideReferral = false;
   private headerShown = true;
+  /** The title bar's and tab bar's heights as last laid out: the tab frames sit between them. */
+  private bars = { top: headerFallback, bottom: footerFallback };
+  private barsWatched = false;
 
   override render() {
     return html`<div class="p-main">
@@ -37,7 +52,7 @@ export default class MainPage extends CommonPage {
             i,
           ) => html`<button type="button" class="p-main-tab ${i === this.active ? 'active' : ''}" data-tab=${i} data-icon=${t.icon}
               ?hidden=${i === referralTab && this.hideReferral} @click=${() => this.fnSwitchFrame(i)}>
-            <span class="p-main-icon" aria-hidden="true"></span><span>${t.label}</span>
+            <span class="p-main-icon" aria-hidden="true"><svg viewBox="0 0 24 24"><path d=${iconPaths[t.icon]}></path></svg></span><span>${t.label}</span>
           </button>`,
         )}
       </footer>
@@ -73,23 +88,47 @@ export default class MainPage extends CommonPage {
     this.headerShown = tabs[i].title !== null;
     this.update();
     this.setHeaderBar(this.el.querySelector('[data-titlebar]'));
-    const top = this.headerShown ? this.measure('[data-titlebar]', headerFallback) : 0;
-    const bottom = this.measure('[data-footer]', footerFallback);
+    this.watchBars();
     tabs.forEach((t, k) => {
       if (k === i) {
-        this.openFrame({
-          name: t.frame,
-          url: t.folder + t.frame,
-          rect: { x: 0, marginTop: top, marginBottom: bottom, w: 'auto', h: 'auto' },
-          reload: true,
-        });
+        this.openFrame({ name: t.frame, url: t.folder + t.frame, rect: this.frameRect(), reload: true });
       } else this.setFrameAttr({ name: t.frame, hidden: true });
     });
   }
 
-  private measure(selector: string, fallback: number): number {
-    const el = this.el.querySelector<HTMLElement>(selector);
-    return el?.offsetHeight || fallback;
+  private frameRect() {
+    const top = this.headerShown ? this.bars.top : 0;
+    return { x: 0, marginTop: top, marginBottom: this.bars.bottom, w: 'auto' as const, h: 'auto' as const };
+  }
+
+  /**
+   * The bars are measured as the browser lays them out, not by asking for a layout while the
+   * screen is still being built: that would lay the whole window out once without its tab and
+   * again with it. A frame opened before the first layout takes the last heights, and is moved
+   * if the layout finds them otherwise.
+   */
+  private watchBars(): void {
+    if (this.barsWatched || typeof ResizeObserver === 'undefined') return;
+    const header = this.el.querySelector('[data-titlebar]');
+    const footer = this.el.querySelector('[data-footer]');
+    if (!header || !footer) return;
+    this.barsWatched = true;
+    const seen = new ResizeObserver((entries) => {
+      const bars = { ...this.bars };
+      for (const e of entries) {
+        const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+        // A hidden bar measures nothing: its last height stands for when it shows again.
+        if (!h) continue;
+        if (e.target === header) bars.top = h;
+        else if (e.target === footer) bars.bottom = h;
+      }
+      if (bars.top === this.bars.top && bars.bottom === this.bars.bottom) return;
+      this.bars = bars;
+      this.setFrameAttr({ name: tabs[this.active].frame, rect: this.frameRect() });
+    });
+    seen.observe(header);
+    seen.observe(footer);
+    this.onDestroy(() => seen.disconnect());
   }
 
   addReferral(): void {
