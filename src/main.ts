@@ -1,7 +1,10 @@
 import './styles.css';
+// Before the others: the settings are asked for while the rest of the start's modules run.
+import './startSettings';
 import { boot, deferredRegistry } from './container/boot';
 import { firstScreenPages, firstTab } from './firstScreen';
 import { shellPages } from './shell/pages';
+import { startSettings } from './startSettings';
 
 const root = document.getElementById('app');
 // The pages a start may open (the main window, its first tab, the sign-in) are at hand; the table
@@ -9,9 +12,15 @@ const root = document.getElementById('app');
 const { pages, warm } = deferredRegistry({ ...shellPages, ...firstScreenPages }, () =>
   import('./pages').then((m) => m.pages),
 );
-const afterLoad = () => setTimeout(() => void warm().catch(() => {}), 0);
+// Once the first screen is painted and the page is idle: before that, the table would compete
+// with the screen it waits for.
+const afterLoad = () => {
+  const fetchTable = () => void warm().catch(() => {});
+  if ('requestIdleCallback' in window) requestIdleCallback(fetchTable, { timeout: 2000 });
+  else setTimeout(fetchTable, 200);
+};
 if (root)
-  void boot({ root, pages, entry: 'main', firstScreen: [firstTab] }).then(() => {
+  void boot({ root, pages, entry: 'main', firstScreen: [firstTab], settings: startSettings }).then(() => {
     if (document.readyState === 'complete') afterLoad();
     else window.addEventListener('load', afterLoad, { once: true });
   });

@@ -84,7 +84,10 @@ describe('a registry whose first pages come first', () => {
 });
 
 describe('asking for pictures ahead', () => {
-  afterEach(() => document.head.replaceChildren());
+  afterEach(() => {
+    document.head.replaceChildren();
+    document.body.replaceChildren();
+  });
 
   it('adds one preload per picture, none for a picture already asked for', () => {
     preloadPictures(document, ['image/a.png']);
@@ -94,6 +97,15 @@ describe('asking for pictures ahead', () => {
       ['image', new URL('image/a.png', document.baseURI).href],
       ['image', 'http://img.example/b.jpg'],
     ]);
+  });
+
+  it('asks again for none of the pictures the page’s own markup preloads', () => {
+    document.body.innerHTML = '<link rel="preload" as="image" href="image/a.png"><div id="app"></div>';
+    preloadPictures(document, ['image/a.png', 'http://img.example/b.jpg']);
+    const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
+    expect(links.map((l) => l.href).sort()).toEqual(
+      ['http://img.example/b.jpg', new URL('image/a.png', document.baseURI).href].sort(),
+    );
   });
 });
 
@@ -135,6 +147,22 @@ describe('starting the app', () => {
     await c.idle();
     expect(c.windows()).toEqual(['root']);
     expect(root.querySelector('[data-win="root"] [data-api]')?.getAttribute('data-api')).toBe(api);
+  });
+
+  it('takes settings read before it started instead of asking again', async () => {
+    const asked = vi.fn(reply('{}'));
+    vi.stubGlobal('fetch', asked);
+    const root = document.createElement('div');
+    document.body.append(root);
+    const c = await boot({
+      root,
+      pages: { main: () => Promise.resolve({ default: Entry }) },
+      entry: 'main',
+      settings: Promise.resolve({ ...defaultSettings, dataUrl: 'https://early.example' }),
+    });
+    await c.idle();
+    expect(asked).not.toHaveBeenCalled();
+    expect(root.querySelector('[data-api]')?.getAttribute('data-api')).toBe('https://early.example');
   });
 
   it('asks for the first screen beside the settings, each page once, its pictures ahead', async () => {

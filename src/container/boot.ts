@@ -1,25 +1,9 @@
 import { Container, type ContainerOptions, type PageRegistry } from './container';
 import { Page, type PageClass } from './page';
-import { parseSettings, type Settings } from './settings';
+import { readSettings, readStartSettings, type Settings } from './settings';
 import { MemoryStorage } from './storage';
 
-/**
- * Reads the settings file; a missing, unreadable or malformed one leaves every value on its
- * default, since an app that cannot start helps no one.
- */
-export async function readSettings(
-  fetchImpl: (url: string) => Promise<Response>,
-  url: string,
-): Promise<Settings> {
-  try {
-    const res = await fetchImpl(url);
-    if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    return parseSettings(await res.json());
-  } catch (e) {
-    console.warn('settings.json unreadable, using defaults', e);
-    return parseSettings(undefined);
-  }
-}
+export { readSettings, readStartSettings };
 
 /**
  * The registry with each of its own pages fetched and run at most once; a failed load is tried
@@ -86,10 +70,13 @@ export function deferredRegistry(
 /** A page may name the pictures it shows at once (`static pictures`), addresses from its settings. */
 type ShowsPictures = PageClass & { pictures?: (s: Settings) => readonly string[] };
 
-/** Asks the browser for pictures ahead of the pages that show them; one already asked for is left. */
+/**
+ * Asks the browser for pictures ahead of the pages that show them; one already asked for, here or
+ * by the page's own markup, is left.
+ */
 export function preloadPictures(doc: Document, urls: readonly string[]): void {
   const asked = new Set(
-    [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href),
+    [...doc.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href),
   );
   for (const url of urls) {
     const href = new URL(url, doc.baseURI).href;
@@ -113,15 +100,12 @@ export async function boot(opts: {
   pages: PageRegistry;
   entry: string;
   firstScreen?: readonly string[];
+  /** The settings read already (`readStartSettings`), else read here. */
+  settings?: Promise<Settings>;
 }): Promise<Container> {
   const fetchImpl: ContainerOptions['fetch'] = (input, init) => fetch(input, init);
   const pages = loadOnce(opts.pages);
-  // index.html preloads this address: the request here takes that reply instead of sending a second.
-  // Without it, nothing cached stands in for a changed file.
-  const settingsRead = readSettings(
-    (url) => fetch(url, { cache: 'no-store' }),
-    new URL('settings.json', document.baseURI).href,
-  );
+  const settingsRead = opts.settings ?? readStartSettings();
   const early = [opts.entry, ...(opts.firstScreen ?? [])].map((p) => pages[p]?.());
   const settings = await settingsRead;
   // A page that fails to load is reported when its window or frame opens it.

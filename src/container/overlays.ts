@@ -70,9 +70,8 @@ export class Overlays {
   /** The layers drawn inside windows and frames, by the element they cover. */
   private readonly scoped = new Map<HTMLElement, HTMLElement>();
 
-  constructor(private readonly layer: HTMLElement) {
-    this.draw();
-  }
+  /** Nothing is drawn until there is something to show. */
+  constructor(private readonly layer: HTMLElement) {}
 
   toast(opts: ToastOptions): void {
     clearTimeout(this.toastTimer);

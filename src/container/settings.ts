@@ -68,3 +68,32 @@ export function parseSettings(raw: unknown): Settings {
   }
   return out;
 }
+
+/**
+ * Reads the settings file; a missing, unreadable or malformed one leaves every value on its
+ * default, since an app that cannot start helps no one.
+ */
+export async function readSettings(
+  fetchImpl: (url: string) => Promise<Response>,
+  url: string,
+): Promise<Settings> {
+  try {
+    const res = await fetchImpl(url);
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    return parseSettings(await res.json());
+  } catch (e) {
+    console.warn('settings.json unreadable, using defaults', e);
+    return parseSettings(undefined);
+  }
+}
+
+/**
+ * The settings file of the page. index.html preloads this address: the request here takes that
+ * reply instead of sending a second. Without it, nothing cached stands in for a changed file.
+ */
+export function readStartSettings(): Promise<Settings> {
+  return readSettings(
+    (url) => fetch(url, { cache: 'no-store' }),
+    new URL('settings.json', document.baseURI).href,
+  );
+}
