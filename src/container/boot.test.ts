@@ -130,6 +130,20 @@ describe('starting the app', () => {
     }
   }
 
+  /** Boots on the one entry page in a fresh root and lets it come to rest. */
+  async function bootEntry(settings?: Promise<typeof defaultSettings>) {
+    const root = document.createElement('div');
+    document.body.append(root);
+    const c = await boot({
+      root,
+      pages: { main: () => Promise.resolve({ default: Entry }) },
+      entry: 'main',
+      settings,
+    });
+    await c.idle();
+    return { root, c };
+  }
+
   it.each([
     ['missing', reply('not found', 404), defaultSettings.dataUrl],
     ['malformed', reply('{ "dataUrl": '), defaultSettings.dataUrl],
@@ -137,14 +151,7 @@ describe('starting the app', () => {
   ])('with a settings file %s it opens the entry page on the settings it could read', async (_, f, api) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.stubGlobal('fetch', vi.fn(f));
-    const root = document.createElement('div');
-    document.body.append(root);
-    const c = await boot({
-      root,
-      pages: { main: () => Promise.resolve({ default: Entry }) },
-      entry: 'main',
-    });
-    await c.idle();
+    const { root, c } = await bootEntry();
     expect(c.windows()).toEqual(['root']);
     expect(root.querySelector('[data-win="root"] [data-api]')?.getAttribute('data-api')).toBe(api);
   });
@@ -152,15 +159,9 @@ describe('starting the app', () => {
   it('takes settings read before it started instead of asking again', async () => {
     const asked = vi.fn(reply('{}'));
     vi.stubGlobal('fetch', asked);
-    const root = document.createElement('div');
-    document.body.append(root);
-    const c = await boot({
-      root,
-      pages: { main: () => Promise.resolve({ default: Entry }) },
-      entry: 'main',
-      settings: Promise.resolve({ ...defaultSettings, dataUrl: 'https://early.example' }),
-    });
-    await c.idle();
+    const { root } = await bootEntry(
+      Promise.resolve({ ...defaultSettings, dataUrl: 'https://early.example' }),
+    );
     expect(asked).not.toHaveBeenCalled();
     expect(root.querySelector('[data-api]')?.getAttribute('data-api')).toBe('https://early.example');
   });
