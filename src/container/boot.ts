@@ -1,9 +1,9 @@
 import { Container, type ContainerOptions, type PageRegistry } from './container';
 import { Page, type PageClass } from './page';
-import { readSettings, readStartSettings, type Settings } from './settings';
+import { readStartSettings, type Settings } from './settings';
 import { MemoryStorage } from './storage';
 
-export { readSettings, readStartSettings };
+export { readSettings } from './settings';
 
 /**
  * The registry with each of its own pages fetched and run at most once; a failed load is tried
