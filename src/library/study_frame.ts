@@ -65,7 +65,8 @@ export default class StudyFrame extends CommonPage {
   }
 
   override start(): void {
-    void this.getSysGg();
+    // After the tab is drawn: the notice is no part of the first screen.
+    this.setTimeout(() => void this.getSysGg(), 0);
   }
 
   private open(e: Entry): void {
