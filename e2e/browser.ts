@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { createStandIns, type StandIns } from '../server/app';
 import { listenApp, listenStandIns, settingsFor } from '../server/listen';
@@ -144,6 +144,19 @@ export async function readNotice(page: Page): Promise<void> {
   await expect.poll(() => windows(page).then((w) => w.at(-1))).not.toBe(front);
   await page.keyboard.press('Escape');
   await expect.poll(() => windows(page).then((w) => w.at(-1))).toBe(front);
+}
+
+/**
+ * Opens the first condition search on 头痛 as an outside check would (no control of the app opens
+ * it), adds 头晕 from its first page and begins the search; returns the search frame.
+ */
+export async function searchHeadacheAndDizziness(page: Page): Promise<Locator> {
+  await openAsCheck(page, 'conditions', 'fourth_frame/conditions_search1', { text: '头痛' });
+  const search = page.locator('[data-win="conditions"] [data-frame="aaaa"]');
+  await search.locator('[data-page="1"]').getByText('头晕', { exact: true }).click();
+  await expect.poll(() => search.locator('[data-chip]').allTextContents()).toEqual(['头痛', '头晕']);
+  await search.locator('[data-begin-fx]').click();
+  return search;
 }
 
 /** One rig for the journeys of a file, started before them and closed after. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, openAsCheck, readNotice, signInAs, useRig } from './browser';
+import { openApp, readNotice, searchHeadacheAndDizziness, signInAs, useRig } from './browser';
 
 const rig = useRig();
 
@@ -10,12 +10,7 @@ describe('disease pages', () => {
     await signInAs(page, 'clinic');
     await readNotice(page);
 
-    // No control opens the first condition search: it is opened as an outside check would.
-    await openAsCheck(page, 'conditions', 'fourth_frame/conditions_search1', { text: '头痛' });
-    const search = page.locator('[data-win="conditions"] [data-frame="aaaa"]');
-    await search.locator('[data-page="1"]').getByText('头晕', { exact: true }).click();
-    await expect.poll(() => search.locator('[data-chip]').allTextContents()).toEqual(['头痛', '头晕']);
-    await search.locator('[data-begin-fx]').click();
+    const search = await searchHeadacheAndDizziness(page);
     const card = search.locator('[data-block="main"] [data-card]', { hasText: '高血压' });
     await card.waitFor();
     await expect.poll(() => page.locator('[data-progress]').count()).toBe(0);

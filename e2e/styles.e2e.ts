@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, openAsCheck, readNotice, signInAs, useRig, windows } from './browser';
+import {
+  openApp,
+  openAsCheck,
+  readNotice,
+  searchHeadacheAndDizziness,
+  signInAs,
+  useRig,
+  windows,
+} from './browser';
 
 const rig = useRig();
 
@@ -71,11 +79,7 @@ describe('screens that look and respond the same whatever was opened before', ()
     const page = await openApp(rig());
     await signInAs(page, 'clinic');
     await readNotice(page);
-    await openAsCheck(page, 'conditions', 'fourth_frame/conditions_search1', { text: '头痛' });
-    const search = page.locator('[data-win="conditions"] [data-frame="aaaa"]');
-    await search.locator('[data-page="1"]').getByText('头晕', { exact: true }).click();
-    await expect.poll(() => search.locator('[data-chip]').allTextContents()).toEqual(['头痛', '头晕']);
-    await search.locator('[data-begin-fx]').click();
+    const search = await searchHeadacheAndDizziness(page);
     await search.getByText('化验单分析', { exact: true }).click();
 
     const picker = page.locator('[data-win="check_indicator"]');
