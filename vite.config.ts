@@ -51,9 +51,38 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+/**
+ * The entry runs before the first frame and is compiled as it arrives. Without `blocking`, the
+ * browser paints the empty page between parsing the head and the body, which holds up the end of
+ * parsing and so the entry. The compile hint has every function of the entry compiled on the
+ * streaming thread, not one by one on the main thread as the first screen first calls them.
+ */
+function startEntryAtOnce(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'velmora-start-entry-at-once',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module"(?![^>]*\bblocking=)/;
+        if (!entry.test(html)) throw new Error('no entry script in index.html');
+        return html.replace(entry, '<script type="module" blocking="render"');
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_opts, bundle) {
+        for (const c of Object.values(bundle))
+          if (c.type === 'chunk' && c.isEntry && !c.code.startsWith(hint)) c.code = hint + c.code;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [preloadFirstScreen()],
+  plugins: [preloadFirstScreen(), startEntryAtOnce()],
   build: {
     target: 'es2022',
     outDir: 'dist',
