@@ -19,7 +19,7 @@ function preloadFirstScreen(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return [];
         const chunks = Object.values(ctx.bundle).filter((o): o is Chunk => o.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
@@ -41,7 +41,8 @@ function preloadFirstScreen(): Plugin {
           visit(c);
         }
         const tags: HtmlTagDescriptor[] = [];
-        for (const href of styles)
+        // The build names the style sheets of the entry's imports itself.
+        for (const href of [...styles].filter((h) => !html.includes(`/${h}"`)))
           tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` } });
         for (const href of scripts)
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` } });
@@ -51,30 +52,58 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+/** The settings file as the entry imports it, and where it lies beside the built page. */
+const settingsModule = 'velmora:settings';
+const settingsFromAssets = '../settings.json';
+const startOnDefaults = fileURLToPath(new URL('src/startOnDefaults.ts', import.meta.url));
+
 /**
- * The entry runs before the first frame and is compiled as it arrives. Without `blocking`, the
- * browser paints the empty page between parsing the head and the body, which holds up the end of
- * parsing and so the entry. The compile hint has every function of the entry compiled on the
- * streaming thread, not one by one on the main thread as the first screen first calls them.
+ * The entry takes the settings file in as a JSON module, so that they are in hand before any code
+ * runs, and `startOnDefaults` runs after it, for when that file fails the entry. The entry runs
+ * before the first frame: without `blocking`, the browser paints the empty page between parsing
+ * the head and the body, which holds up the end of parsing and so the entry. The compile hint has
+ * every function of the first screen's script compiled on the streaming thread, not one by one on
+ * the main thread as the first screen first calls them.
  */
-function startEntryAtOnce(): Plugin {
+function startAtOnce(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
+  const bare = `from"${settingsFromAssets}";`;
   return {
-    name: 'velmora-start-entry-at-once',
-    apply: 'build',
+    name: 'velmora-start-at-once',
+    resolveId(id, _importer, opts) {
+      // The dev server serves the file where the page asks for it.
+      if (id === settingsModule && !opts.ssr) return { id: '/settings.json', external: true };
+      return null;
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const entry = /<script type="module"(?![^>]*\bblocking=)/;
-        if (!entry.test(html)) throw new Error('no entry script in index.html');
-        return html.replace(entry, '<script type="module" blocking="render"');
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const entry = /<script type="module"(?![^>]*\bblocking=)([^>]*)><\/script>/;
+        const fallback = Object.values(ctx.bundle).find(
+          (o) => o.type === 'chunk' && o.facadeModuleId === startOnDefaults,
+        );
+        if (!entry.test(html) || !fallback) throw new Error('no entry script or no start on defaults');
+        return html.replace(
+          entry,
+          (_tag, attrs: string) =>
+            `<script type="module" blocking="render"${attrs}></script>\n` +
+            `    <script type="module" crossorigin src="./${fallback.fileName}"></script>`,
+        );
       },
     },
     generateBundle: {
       order: 'post',
       handler(_opts, bundle) {
-        for (const c of Object.values(bundle))
-          if (c.type === 'chunk' && c.isEntry && !c.code.startsWith(hint)) c.code = hint + c.code;
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk') continue;
+          if (c.isEntry && c.code.includes(bare))
+            c.code = c.code.replace(bare, `from"${settingsFromAssets}"with{type:"json"};`);
+          else if (c.isEntry && c.imports.includes(settingsFromAssets))
+            throw new Error(`the entry's settings import is not where it was: ${c.fileName}`);
+          if (firstScreen.some((id) => c.moduleIds.includes(id)) && !c.code.startsWith(hint))
+            c.code = hint + c.code;
+        }
       },
     },
   };
@@ -82,10 +111,15 @@ function startEntryAtOnce(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [preloadFirstScreen(), startEntryAtOnce()],
+  plugins: [preloadFirstScreen(), startAtOnce()],
   build: {
     target: 'es2022',
     outDir: 'dist',
+    rollupOptions: {
+      input: { index: fileURLToPath(new URL('index.html', import.meta.url)), startOnDefaults },
+      external: [settingsModule],
+      output: { paths: { [settingsModule]: settingsFromAssets } },
+    },
     // A lazy page fetches its chunks as it imports them: a list of every page's chunks in the entry
     // would cost more first-screen JavaScript than the waterfall costs a page opened later.
     modulePreload: { polyfill: false, resolveDependencies: () => [] },

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { defaultSettings, type Settings } from '../src/container/settings';
 import { frame, journeyNow, type Rig, useRig } from './browser';
 
 const rig = useRig();
@@ -8,7 +9,7 @@ const signedIn = { login_token: 'any', user_type: '1', areaCode: '2' };
 /** A cold start on a fresh phone, every request it makes recorded from the first. */
 async function coldStart(
   r: Rig,
-  settings?: { status: number; body: string },
+  settings?: { status: number; body: string; contentType?: string },
 ): Promise<{ page: Page; requests: string[]; beforeTab: () => string[] }> {
   r.standIns.setClock(new Date(journeyNow).getTime());
   r.standIns.reset();
@@ -23,7 +24,7 @@ async function coldStart(
   }, signedIn);
   if (settings)
     await ctx.route('**/settings.json', (route) =>
-      route.fulfill({ ...settings, contentType: 'application/json' }),
+      route.fulfill({ contentType: 'application/json', ...settings }),
     );
   await ctx.addInitScript(() => {
     new MutationObserver((_, seen) => {
@@ -44,6 +45,9 @@ async function coldStart(
 }
 
 const discoverTab = (page: Page) => frame(page, 'root', 'study_frame').locator('.p-study-entry');
+/** The banner's address: it comes from the settings the app started on. */
+const bannerSrc = (page: Page) =>
+  frame(page, 'root', 'study_frame').locator('.p-study-banner').getAttribute('src');
 
 describe('starting the app', () => {
   it('a stored sign-in opens on the discover tab, every script of it named by the page, nothing fetched twice', async () => {
@@ -63,15 +67,28 @@ describe('starting the app', () => {
     expect(scripts.filter((u) => !named.includes(u))).toEqual([]);
     expect(requests.filter((u, i) => requests.indexOf(u) !== i)).toEqual([]);
     expect(requests.filter((u) => u.endsWith('/settings.json'))).toHaveLength(1);
+    const served = (await (await fetch(new URL('settings.json', rig().appUrl))).json()) as Settings;
+    expect(await bannerSrc(page)).toBe(`${served.bannerImageHost}/static/h_top1.jpg`);
     await page.context().close();
   });
 
   it.each([
-    ['missing', { status: 404, body: 'not found' }],
-    ['malformed', { status: 200, body: '{"dataUrl": "http://127.0.0.1:1/da' }],
-  ])('with a settings file %s it still opens on its defaults', async (_, settings) => {
+    ['missing', { status: 404, body: 'not found' }, defaultSettings.bannerImageHost],
+    [
+      'malformed',
+      { status: 200, body: '{"dataUrl": "http://127.0.0.1:1/da' },
+      defaultSettings.bannerImageHost,
+    ],
+    // Refused as a module, yet readable: its settings stand.
+    [
+      'served as plain text',
+      { status: 200, body: '{"bannerImageHost": "http://127.0.0.1:9/own"}', contentType: 'text/plain' },
+      'http://127.0.0.1:9/own',
+    ],
+  ])('with a settings file %s it still opens, on what can be read of it', async (_, settings, host) => {
     const { page } = await coldStart(rig(), settings);
     await expect.poll(() => discoverTab(page).count()).toBe(6);
+    expect(await bannerSrc(page)).toBe(`${host}/static/h_top1.jpg`);
     await expect
       .poll(async () =>
         (await page.locator('[data-win="root"] [data-tab]').allTextContents()).map((t) => t.trim()),

@@ -18,11 +18,9 @@ describe('the start page', () => {
     expect(preloads('image')).toEqual(packaged.map((p) => `/${p}`));
   });
 
-  it('asks for the settings beside the scripts, in the form the boot’s own request takes', () => {
-    const link = page.content.querySelector('link[rel="preload"][as="fetch"]');
+  it('asks for the settings beside the scripts, as the JSON module the entry imports', () => {
+    const link = page.content.querySelector('link[rel="modulepreload"][as="json"]');
     expect(link?.getAttribute('href')).toBe('/settings.json');
-    // A fetch() sends credentials to its own origin: only an anonymous preload matches it.
-    expect(link?.getAttribute('crossorigin')).toBe('anonymous');
   });
 
   it('runs scripts from files of its own origin only', () => {

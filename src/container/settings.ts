@@ -88,8 +88,8 @@ export async function readSettings(
 }
 
 /**
- * The settings file of the page. index.html preloads this address: the request here takes that
- * reply instead of sending a second. Without it, nothing cached stands in for a changed file.
+ * The settings file of the page, read as a plain reply: what a start takes when the file did not
+ * come in as a module. Nothing cached stands in for a changed file.
  */
 export function readStartSettings(): Promise<Settings> {
   return readSettings(
