@@ -68,11 +68,15 @@ const startOnDefaults = fileURLToPath(new URL('src/startOnDefaults.ts', import.m
 function startAtOnce(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
   const bare = `from"${settingsFromAssets}";`;
+  let serving = false;
   return {
     name: 'velmora-start-at-once',
-    resolveId(id, _importer, opts) {
+    config(_config, env) {
+      serving = env.command === 'serve';
+    },
+    resolveId(id) {
       // The dev server serves the file where the page asks for it.
-      if (id === settingsModule && !opts.ssr) return { id: '/settings.json', external: true };
+      if (serving && id === settingsModule) return { id: '/settings.json', external: true };
       return null;
     },
     transformIndexHtml: {
