@@ -55,6 +55,7 @@ function preloadFirstScreen(): Plugin {
 /** The settings file as the entry imports it, and where it lies beside the built page. */
 const settingsModule = 'velmora:settings';
 const settingsFromAssets = '../settings.json';
+const entry = fileURLToPath(new URL('src/main.ts', import.meta.url));
 const startOnDefaults = fileURLToPath(new URL('src/startOnDefaults.ts', import.meta.url));
 
 /**
@@ -67,7 +68,8 @@ const startOnDefaults = fileURLToPath(new URL('src/startOnDefaults.ts', import.m
  */
 function startAtOnce(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
-  const bare = `from"${settingsFromAssets}";`;
+  const path = settingsFromAssets.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const bare = new RegExp(`(from\\s*(["'])${path}\\2)\\s*;`);
   let serving = false;
   return {
     name: 'velmora-start-at-once',
@@ -83,13 +85,13 @@ function startAtOnce(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const entry = /<script type="module"(?![^>]*\bblocking=)([^>]*)><\/script>/;
+        const entryTag = /<script type="module"(?![^>]*\bblocking=)([^>]*)><\/script>/;
         const fallback = Object.values(ctx.bundle).find(
           (o) => o.type === 'chunk' && o.facadeModuleId === startOnDefaults,
         );
-        if (!entry.test(html) || !fallback) throw new Error('no entry script or no start on defaults');
+        if (!entryTag.test(html) || !fallback) throw new Error('no entry script or no start on defaults');
         return html.replace(
-          entry,
+          entryTag,
           (_tag, attrs: string) =>
             `<script type="module" blocking="render"${attrs}></script>\n` +
             `    <script type="module" crossorigin src="./${fallback.fileName}"></script>`,
@@ -99,15 +101,18 @@ function startAtOnce(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_opts, bundle) {
+        let marked = false;
         for (const c of Object.values(bundle)) {
           if (c.type !== 'chunk') continue;
-          if (c.isEntry && c.code.includes(bare))
-            c.code = c.code.replace(bare, `from"${settingsFromAssets}"with{type:"json"};`);
-          else if (c.isEntry && c.imports.includes(settingsFromAssets))
-            throw new Error(`the entry's settings import is not where it was: ${c.fileName}`);
+          if (c.isEntry && c.moduleIds.includes(entry)) {
+            if (!bare.test(c.code)) throw new Error(`no settings import in the entry ${c.fileName}`);
+            c.code = c.code.replace(bare, '$1 with { type: "json" };');
+            marked = true;
+          }
           if (firstScreen.some((id) => c.moduleIds.includes(id)) && !c.code.startsWith(hint))
             c.code = hint + c.code;
         }
+        if (!marked) throw new Error('no entry chunk holds the settings import');
       },
     },
   };
