@@ -56,11 +56,12 @@ function preloadFirstScreen(): Plugin {
 const settingsModule = 'velmora:settings';
 const settingsFromAssets = '../settings.json';
 const entry = fileURLToPath(new URL('src/main.ts', import.meta.url));
-const startOnDefaults = fileURLToPath(new URL('src/startOnDefaults.ts', import.meta.url));
+const start = fileURLToPath(new URL('src/start.ts', import.meta.url));
 
 /**
  * The entry takes the settings file in as a JSON module, so that they are in hand before any code
- * runs, and `startOnDefaults` runs after it, for when that file fails the entry. The entry runs
+ * runs. The app's own chunk is named as a script after it (not as a preload), for when that file
+ * fails the entry: run by itself, it starts the app on what can be read of the file. The entry runs
  * before the first frame: without `blocking`, the browser paints the empty page between parsing
  * the head and the body, which holds up the end of parsing and so the entry. The compile hint has
  * every function of the first screen's script compiled on the streaming thread, not one by one on
@@ -86,16 +87,17 @@ function startAtOnce(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return html;
         const entryTag = /<script type="module"(?![^>]*\bblocking=)([^>]*)><\/script>/;
-        const fallback = Object.values(ctx.bundle).find(
-          (o) => o.type === 'chunk' && o.facadeModuleId === startOnDefaults,
-        );
-        if (!entryTag.test(html) || !fallback) throw new Error('no entry script or no start on defaults');
-        return html.replace(
-          entryTag,
-          (_tag, attrs: string) =>
-            `<script type="module" blocking="render"${attrs}></script>\n` +
-            `    <script type="module" crossorigin src="./${fallback.fileName}"></script>`,
-        );
+        const app = Object.values(ctx.bundle).find((o) => o.type === 'chunk' && o.moduleIds.includes(start));
+        if (!entryTag.test(html) || !app) throw new Error('no entry script or no chunk of the app');
+        const preload = new RegExp(`\\s*<link rel="modulepreload"[^>]*href="\\./${app.fileName}"[^>]*>`);
+        return html
+          .replace(preload, '')
+          .replace(
+            entryTag,
+            (_tag, attrs: string) =>
+              `<script type="module" blocking="render"${attrs}></script>\n` +
+              `    <script type="module" crossorigin src="./${app.fileName}"></script>`,
+          );
       },
     },
     generateBundle: {
@@ -125,7 +127,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     rollupOptions: {
-      input: { index: fileURLToPath(new URL('index.html', import.meta.url)), startOnDefaults },
+      // The app's own chunk is an entry too: the page runs it by itself when the first entry fails.
+      input: { index: fileURLToPath(new URL('index.html', import.meta.url)), start },
       external: [settingsModule],
       output: { paths: { [settingsModule]: settingsFromAssets } },
     },

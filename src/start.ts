@@ -1,13 +1,10 @@
 import './styles.css';
 import { boot, deferredRegistry } from './container/boot';
-import type { Settings } from './container/settings';
+import { readStartSettings, type Settings } from './container/settings';
 import { firstScreenPages, firstTab } from './firstScreen';
 import { shellPages } from './shell/pages';
 
 let begun = false;
-
-/** Whether the app has been started in this page. */
-export const started = (): boolean => begun;
 
 /** Starts the app once, on the settings given. */
 export function startApp(settings: Promise<Settings>): void {
@@ -32,3 +29,10 @@ export function startApp(settings: Promise<Settings>): void {
     else window.addEventListener('load', afterLoad, { once: true });
   });
 }
+
+// The page names this module after the entry, so that it runs by itself when the entry fails: then
+// the settings file could not be taken in as a module, and it is read as a plain reply instead.
+// Run as the entry's import, it finds the app started by then.
+queueMicrotask(() => {
+  if (!begun) startApp(readStartSettings());
+});
