@@ -89,15 +89,12 @@ function startAtOnce(): Plugin {
         const entryTag = /<script type="module"(?![^>]*\bblocking=)([^>]*)><\/script>/;
         const app = Object.values(ctx.bundle).find((o) => o.type === 'chunk' && o.moduleIds.includes(start));
         if (!entryTag.test(html) || !app) throw new Error('no entry script or no chunk of the app');
-        const preload = new RegExp(`\\s*<link rel="modulepreload"[^>]*href="\\./${app.fileName}"[^>]*>`);
-        return html
-          .replace(preload, '')
-          .replace(
-            entryTag,
-            (_tag, attrs: string) =>
-              `<script type="module" blocking="render"${attrs}></script>\n` +
-              `    <script type="module" crossorigin src="./${app.fileName}"></script>`,
-          );
+        return html.replace(
+          entryTag,
+          (_tag, attrs: string) =>
+            `<script type="module" blocking="render"${attrs}></script>\n` +
+            `    <script type="module" crossorigin src="./${app.fileName}"></script>`,
+        );
       },
     },
     generateBundle: {
