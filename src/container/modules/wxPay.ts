@@ -53,8 +53,8 @@ export class BrowserWxPay implements WxPay {
   }
 
   /**
-   * Any answer of the service stands for the payment, also "no such payment" for one it did not
-   * prepare; without an answer the payment was not made.
+   * The service taking the report stands for the payment, also when it prepared no such payment
+   * (the data server prepares its own); without that, the payment was not made.
    */
   private async report(prepayId: string): Promise<WxPayResult> {
     const base = this.c.settings.wxPayServiceUrl;
