@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, signInAs, toastText, useRig, windows } from './browser';
+import { frame, openApp, readNotice, signInAs, toastText, useRig, windows } from './browser';
 
 const rig = useRig();
 
@@ -85,6 +85,54 @@ describe('a prescription order', () => {
     await page.locator('[data-dialog="wxpay"]').getByText('确认支付').click();
     await expect.poll(() => toastText(page)).toBe('支付成功');
     await expect.poll(() => windows(page)).toEqual(['root']);
+    const newest = inWin(page, 'root')
+      .locator('[data-frame="prescription_frame"] .p-prescription-row')
+      .first();
+    await expect.poll(() => newest.textContent()).toContain('疏风利咽方');
+    expect(await newest.locator('.p-status').textContent()).toBe('支付成功');
+    await page.context().close();
+  });
+
+  it('a cancelled payment leaves the order unpaid; a confirmed one shows it paid in the list and the details', async () => {
+    const page = await openApp(rig());
+    await signInAs(page, 'clinic');
+    await inWin(page, 'main').locator('[data-footer]').waitFor();
+    await readNotice(page);
+    await inWin(page, 'main').getByText('下单', { exact: true }).click();
+    // The newest of the seeded orders, unpaid.
+    const row = (host: string) =>
+      frame(page, host, 'prescription_frame').locator('.p-prescription-row', {
+        hasText: '2026-12-25 09:00:00',
+      });
+    const status = (host: string) => row(host).locator('.p-status').textContent();
+    await expect.poll(() => status('main')).toBe('待支付');
+
+    const detail = inWin(page, 'preMessage_win');
+    const payThrough = async (host: string, choice: '取消' | '确认支付') => {
+      await row(host).click();
+      await detail.locator('.p-paybar').getByText('立即支付').click();
+      await inWin(page, 'payInfo_win').getByText('立即支付').click();
+      await page.locator('[data-dialog="wxpay"]').getByText(choice, { exact: true }).click();
+    };
+
+    await payThrough('main', '取消');
+    await expect.poll(() => toastText(page)).toBe('支付失败');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => windows(page).then((w) => w.at(-1))).toBe('preMessage_win');
+    expect(await detail.locator('.p-paybar').textContent()).toContain('立即支付');
+    await detail.locator('[data-back]').click();
+    await expect.poll(() => windows(page)).toEqual(['root', 'login_win', 'main']);
+    await expect.poll(() => status('main')).toBe('待支付');
+
+    await payThrough('main', '确认支付');
+    await expect.poll(() => toastText(page)).toBe('支付成功');
+    await expect.poll(() => windows(page)).toEqual(['root']);
+    await expect.poll(() => status('root')).toBe('支付成功');
+    await row('root').click();
+    await expect.poll(() => detail.locator('.p-detail-item').count()).toBeGreaterThan(0);
+    expect(await detail.textContent()).toContain('健脾益气方');
+    // A paid order's detail offers no payment.
+    expect(await detail.locator('.p-paybar').count()).toBe(0);
     await page.context().close();
   });
 });

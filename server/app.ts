@@ -11,13 +11,14 @@ import { registerDisease } from './routes/disease';
 import { registerLibrary } from './routes/library';
 import { registerOrders } from './routes/orders';
 import { registerPatients } from './routes/patient';
+import { registerPayService } from './routes/payService';
 import { registerReferral } from './routes/referral';
 import { registerSchedule } from './routes/schedule';
 import { registerSelfdiag } from './routes/selfdiag';
 import { registerWorkspace } from './routes/workspace';
 
 export interface StandIns {
-  /** The one app: `/data`, `/order`, `/drug`, `/medical`, `/triage`, `/chat`. */
+  /** The one app: `/data`, `/order`, `/drug`, `/medical`, `/triage`, `/chat`, and the payment service `/wxpay`. */
   app: Hono;
   ctx: ServerCtx;
   state: () => CoreState;
@@ -78,7 +79,9 @@ export function createStandIns(settings: Settings = loadSettings()): StandIns {
   registerConsultations(ctx);
   registerBooking(ctx);
   registerChat(ctx);
-  registerOrders(ctx);
+  // WeChat Pay's side: the order server prepares payments with it; the browser's payment sheet reports to it.
+  const wxpay = new Hono();
+  registerOrders(ctx, registerPayService(ctx, wxpay));
   registerLibrary(ctx);
   registerWorkspace(ctx);
   registerSchedule(ctx);
@@ -96,6 +99,7 @@ export function createStandIns(settings: Settings = loadSettings()): StandIns {
     }),
   );
   for (const [name, sub] of Object.entries(subs)) app.route(`/${name}`, sub);
+  app.route('/wxpay', wxpay);
 
   const reset = () => {
     state = freshCore(now());

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { md5Hex } from '../../src/common/signature';
 import { fields, newToken, type ServerCtx } from '../core';
 import type { User } from '../seed';
+import type { PayNotice, PayService } from './payService';
 
 /** A catalogue product; `storeType` 3 is the curated list, `stock` 1 out of stock. */
 interface Product {
@@ -243,8 +244,11 @@ function ageOf(dateBirth: string, now: Date): number | '' {
   return Math.max(0, age);
 }
 
-/** The order server: orders, products, templates, prescriptions by diagnosis and payment. */
-export function registerOrders(ctx: ServerCtx): void {
+/**
+ * The order server: orders, products, templates, prescriptions by diagnosis and payment. Payments
+ * are prepared with the payment service, whose notice marks the order paid.
+ */
+export function registerOrders(ctx: ServerCtx, payService: PayService): void {
   const { order } = ctx;
   let products: Product[] = [];
   let templates: Template[] = [];
@@ -580,6 +584,14 @@ export function registerOrders(ctx: ServerCtx): void {
     return ok(c, { data: { ...productEntry(p), remark: p.remark } });
   });
 
+  /** The payment service's notice: the order named is paid, whatever notice comes after. */
+  const paidNotice = (n: PayNotice) => {
+    const o = orders.find((x) => x.orderId === n.out_trade_no);
+    if (!o || o.paid === 1) return;
+    o.paid = 1;
+    o.status = '支付成功';
+  };
+
   order.post('/system/app/api/order', async (c) => {
     const u = signedIn(c, 'bearer');
     if (u instanceof Response) return u;
@@ -593,7 +605,7 @@ export function registerOrders(ctx: ServerCtx): void {
     const pay: Record<string, string> = {
       appid: ctx.settings.wxAppId,
       partnerid: merchantId,
-      prepayid: `wx${ctx.now()}${newToken().slice(0, 8)}`,
+      prepayid: payService.prepare({ out_trade_no: o.orderId, total_fee: o.totalPrice }, paidNotice),
       noncestr: newToken().slice(0, 16),
       timestamp: String(Math.floor(ctx.now() / 1000)),
       package: 'Sign=WXPay',

@@ -22,6 +22,11 @@ export interface Settings {
   signSalt: string;
   wxAppId: string;
   wxUniversalLink: string;
+  /**
+   * Where the browser's payment sheet reports a payment the user confirmed, as the payment service
+   * hears of it on a phone; empty reports nothing.
+   */
+  wxPayServiceUrl: string;
   /** Identity, peer and room of the chat developer test page. */
   chatTestDoctorId: string;
   chatTestPeerId: string;
@@ -48,6 +53,7 @@ export const defaultSettings: Settings = {
   signSalt: '',
   wxAppId: '',
   wxUniversalLink: '',
+  wxPayServiceUrl: '',
   chatTestDoctorId: '',
   chatTestPeerId: '',
   chatTestRoomId: '',

@@ -22,7 +22,9 @@ export interface WxPay {
 
 /**
  * The browser stand-in: no WeChat on this device, so the payment sheet asks the user to confirm
- * or cancel the hand-over. A phone build puts the real module under the same name.
+ * or cancel the hand-over, and a confirmed payment is reported to the payment service (the
+ * `wxPayServiceUrl` setting), which tells the merchant's server, as paying in WeChat does. A phone
+ * build puts the real module under the same name.
  */
 export class BrowserWxPay implements WxPay {
   /** Every order handed over, as it came. */
@@ -46,7 +48,26 @@ export class BrowserWxPay implements WxPay {
       </div>`,
     );
     const r = await dlg.result;
-    return 'index' in r ? { ok: true } : { ok: false, cancelled: true, message: '用户取消' };
+    if (!('index' in r)) return { ok: false, cancelled: true, message: '用户取消' };
+    return this.report(order.prepayId);
+  }
+
+  /**
+   * The service taking the report stands for the payment, also when it prepared no such payment
+   * (the data server prepares its own); without that, the payment was not made.
+   */
+  private async report(prepayId: string): Promise<WxPayResult> {
+    const base = this.c.settings.wxPayServiceUrl;
+    if (!base) return { ok: true };
+    const r = await this.c.request({
+      method: 'POST',
+      url: `${base}/confirm`,
+      form: [['prepayid', prepayId]],
+      timeout: this.c.settings.requestTimeout,
+    });
+    const answered =
+      r.kind === 'ok' && (r.body as { return_code?: unknown } | null)?.return_code === 'SUCCESS';
+    return answered ? { ok: true } : { ok: false, cancelled: false, message: '支付服务无应答' };
   }
 }
 
