@@ -1,16 +1,33 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { demoAccounts } from '../server/seed';
 import { defaultSettings, type Settings } from '../src/container/settings';
-import { frame, journeyNow, type Rig, useRig } from './browser';
+import { frame, journeyNow, type Rig, useRig, windows } from './browser';
 
 const rig = useRig();
 const signedIn = { login_token: 'any', user_type: '1', areaCode: '2' };
 
+interface ColdStart {
+  page: Page;
+  /** Every request the page made, from the first. */
+  requests: string[];
+  /** Requests that failed or were refused (a status of 400 or more). */
+  failed: string[];
+  /** Console errors and uncaught page errors. */
+  errors: string[];
+  beforeTab: () => string[];
+}
+
 /** A cold start on a fresh phone, every request it makes recorded from the first. */
 async function coldStart(
   r: Rig,
-  settings?: { status: number; body: string; contentType?: string },
-): Promise<{ page: Page; requests: string[]; beforeTab: () => string[] }> {
+  opts: {
+    /** What the phone has stored; a sign-in unless said otherwise. */
+    storage?: Record<string, string>;
+    settings?: { status: number; body: string; contentType?: string };
+  } = {},
+): Promise<ColdStart> {
+  const { storage = signedIn, settings } = opts;
   r.standIns.setClock(new Date(journeyNow).getTime());
   r.standIns.reset();
   const ctx = await r.browser.newContext({
@@ -21,7 +38,7 @@ async function coldStart(
   await ctx.clock.setSystemTime(r.standIns.ctx.now());
   await ctx.addInitScript((s) => {
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, signedIn);
+  }, storage);
   if (settings)
     await ctx.route('**/settings.json', (route) =>
       route.fulfill({ contentType: 'application/json', ...settings }),
@@ -29,19 +46,31 @@ async function coldStart(
   await ctx.addInitScript(() => {
     new MutationObserver((_, seen) => {
       if (!document.querySelector('.p-study-entry')) return;
+      // What the browser had been asked for ahead by then.
+      (window as unknown as { __aheadOfTab: string[] }).__aheadOfTab = [
+        ...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'),
+      ].map((l) => l.href);
       console.debug('first tile drawn');
       seen.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
   const requests: string[] = [];
+  const failed: string[] = [];
+  const errors: string[] = [];
   ctx.on('request', (req) => requests.push(req.url()));
+  ctx.on('requestfailed', (req) => failed.push(`${req.url()}: ${req.failure()?.errorText}`));
+  ctx.on('response', (res) => {
+    if (res.status() >= 400) failed.push(`${res.url()}: ${res.status()}`);
+  });
   const page = await ctx.newPage();
   let beforeTab: string[] = [];
   page.on('console', (m) => {
     if (m.text() === 'first tile drawn') beforeTab = [...requests];
+    if (m.type() === 'error') errors.push(m.text());
   });
+  page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(r.appUrl);
-  return { page, requests, beforeTab: () => beforeTab };
+  return { page, requests, failed, errors, beforeTab: () => beforeTab };
 }
 
 const discoverTab = (page: Page) => frame(page, 'root', 'study_frame').locator('.p-study-entry');
@@ -51,7 +80,7 @@ const bannerSrc = (page: Page) =>
 
 describe('starting the app', () => {
   it('a stored sign-in opens on the discover tab, every script of it named by the page, nothing fetched twice', async () => {
-    const { page, requests, beforeTab } = await coldStart(rig());
+    const { page, requests, failed, errors, beforeTab } = await coldStart(rig());
     await expect.poll(() => discoverTab(page).count()).toBe(6);
     const named = await page.evaluate(() =>
       [
@@ -68,7 +97,14 @@ describe('starting the app', () => {
     expect(requests.filter((u, i) => requests.indexOf(u) !== i)).toEqual([]);
     expect(requests.filter((u) => u.endsWith('/settings.json'))).toHaveLength(1);
     const served = (await (await fetch(new URL('settings.json', rig().appUrl))).json()) as Settings;
-    expect(await bannerSrc(page)).toBe(`${served.bannerImageHost}/static/h_top1.jpg`);
+    const banner = `${served.bannerImageHost}/static/h_top1.jpg`;
+    expect(await bannerSrc(page)).toBe(banner);
+    // Asked for ahead of the tab, not only once its picture is drawn.
+    const ahead = await page.evaluate(() => (window as unknown as { __aheadOfTab: string[] }).__aheadOfTab);
+    expect(ahead).toContain(banner);
+    expect(requests).toContain(banner);
+    expect(failed).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 
@@ -86,7 +122,7 @@ describe('starting the app', () => {
       'http://127.0.0.1:9/own',
     ],
   ])('with a settings file %s it still opens, on what can be read of it', async (_, settings, host) => {
-    const { page } = await coldStart(rig(), settings);
+    const { page } = await coldStart(rig(), { settings });
     await expect.poll(() => discoverTab(page).count()).toBe(6);
     expect(await bannerSrc(page)).toBe(`${host}/static/h_top1.jpg`);
     await expect
@@ -94,6 +130,50 @@ describe('starting the app', () => {
         (await page.locator('[data-win="root"] [data-tab]').allTextContents()).map((t) => t.trim()),
       )
       .toEqual(['发现', '转诊', '下单', '我的']);
+    await page.context().close();
+  });
+});
+
+describe('starting signed out', () => {
+  it.each([
+    ['nothing stored', {}],
+    ['an empty token', { login_token: '', user_type: '0', areaCode: '2' }],
+  ])('with %s only the login window is built, from the app’s own files', async (_, storage) => {
+    const { page, requests, failed, errors } = await coldStart(rig(), { storage });
+    const login = frame(page, 'login_win', 'loginFrame');
+    await login.locator('[name="username"]').waitFor();
+    // The start is over once the page table has come in behind it.
+    await page.waitForLoadState('networkidle');
+    expect(await windows(page)).toEqual(['root', 'login_win']);
+    expect(await page.locator('[data-win="root"] [data-frame]').count()).toBe(0);
+    const own = new URL(rig().appUrl).origin;
+    expect(requests.filter((u) => new URL(u).origin !== own)).toEqual([]);
+    expect(requests.filter((u) => u.endsWith('/settings.json'))).toHaveLength(1);
+    expect(await page.locator('link[rel="preload"][as="image"]').count()).toBe(0);
+    expect(failed).toEqual([]);
+    expect(errors).toEqual([]);
+    // The browser's icon is the app's own, not a /favicon.ico the app does not have.
+    expect(requests.filter((u) => new URL(u).pathname === '/favicon.ico')).toEqual([]);
+    const icon = await page.locator('link[rel="icon"]').evaluate((l) => (l as HTMLLinkElement).href);
+    const served = await page.context().request.get(icon);
+    expect([served.status(), served.headers()['content-type']]).toEqual([200, 'image/png']);
+
+    // Signing in builds the tab, its banner and tiles with it.
+    const acc = demoAccounts.clinic;
+    await login.locator('[name="username"]').click();
+    await login.locator('[name="username"]').pressSequentially(acc.username, { delay: 120 });
+    await login.locator('[name="password"]').click();
+    await login.locator('[name="password"]').pressSequentially(acc.password, { delay: 120 });
+    await login.getByText('登录', { exact: true }).click();
+    const tab = frame(page, 'main', 'study_frame');
+    await expect.poll(() => tab.locator('.p-study-entry').count(), { timeout: 10000 }).toBe(6);
+    await expect
+      .poll(() =>
+        tab.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
+    expect(requests.some((u) => u.endsWith('/static/h_top1.jpg'))).toBe(true);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 });

@@ -1,7 +1,7 @@
 import './styles.css';
 import { boot, deferredRegistry } from './container/boot';
 import { readStartSettings, type Settings } from './container/settings';
-import { firstScreenPages, firstTab } from './firstScreen';
+import { firstScreen, firstScreenPages } from './firstScreen';
 import { shellPages } from './shell/pages';
 
 let begun = false;
@@ -24,7 +24,7 @@ export function startApp(settings: Promise<Settings>): void {
     if ('requestIdleCallback' in window) requestIdleCallback(fetchTable, { timeout: 2000 });
     else setTimeout(fetchTable, 200);
   };
-  void boot({ root, pages, entry: 'main', firstScreen: [firstTab], settings }).then(() => {
+  void boot({ root, pages, entry: 'main', firstScreen, settings }).then(() => {
     if (document.readyState === 'complete') afterLoad();
     else window.addEventListener('load', afterLoad, { once: true });
   });

@@ -186,7 +186,7 @@ describe('starting the app', () => {
     const pages = { main: load('main', Entry), tab: load('tab', Tab) };
     const root = document.createElement('div');
     document.body.append(root);
-    const started = boot({ root, pages, entry: 'main', firstScreen: ['tab'] });
+    const started = boot({ root, pages, entry: 'main', firstScreen: () => ['tab'] });
     await Promise.resolve();
     expect(order).toEqual(['settings asked', 'main asked', 'tab asked']);
     settingsArrive();
@@ -197,5 +197,35 @@ describe('starting the app', () => {
     expect(pages.tab).toHaveBeenCalledTimes(1);
     const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]');
     expect(preload?.href).toBe('http://img.example/top.jpg');
+  });
+
+  it.each([
+    ['a first screen the stored keys name', 'shown', ['http://img.example/top.jpg']],
+    ['none, though the entry opens the page later', '', []],
+  ])('asks ahead for the pictures of %s', async (_, stored, pictures) => {
+    localStorage.setItem('first', stored);
+    const seen: (string | undefined)[] = [];
+    const tab = vi.fn(() => Promise.resolve({ default: Tab }));
+    const root = document.createElement('div');
+    document.body.append(root);
+    const started = boot({
+      root,
+      pages: { main: () => Promise.resolve({ default: Entry }), tab },
+      entry: 'main',
+      // Decided on the storage the pages will read.
+      firstScreen: (store) => {
+        seen.push(store.get('first'));
+        return store.get('first') ? ['tab'] : [];
+      },
+      settings: Promise.resolve({ ...defaultSettings, bannerImageHost: 'http://img.example' }),
+    });
+    // Before the settings are in, only a named first screen is fetched.
+    expect(tab).toHaveBeenCalledTimes(stored ? 1 : 0);
+    const c = await started;
+    await c.idle();
+    expect(seen).toEqual([stored]);
+    expect(root.querySelector('[data-frame="tab"]')?.textContent).toBe('tab');
+    const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+    expect(links.map((l) => l.href)).toEqual(pictures);
   });
 });

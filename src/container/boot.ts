@@ -1,7 +1,7 @@
 import { Container, type ContainerOptions, type PageRegistry } from './container';
 import { Page, type PageClass } from './page';
 import { readStartSettings, type Settings } from './settings';
-import { MemoryStorage } from './storage';
+import { MemoryStorage, Store } from './storage';
 
 export { readSettings } from './settings';
 
@@ -92,21 +92,30 @@ export function preloadPictures(doc: Document, urls: readonly string[]): void {
 
 /**
  * Starts the container in the browser: settings from `settings.json`, the entry page as `root`.
- * The entry page and `firstScreen` (the pages it shows at once) load while the settings are read,
- * and the container opens only once they are in, so the first screen is built in one go.
+ * The entry page and `firstScreen` (the pages it shows at once, as the stored keys decide) load
+ * while the settings are read, and the container opens only once they are in, so the first screen
+ * is built in one go.
  */
 export async function boot(opts: {
   root: HTMLElement;
   pages: PageRegistry;
   entry: string;
-  firstScreen?: readonly string[];
+  /** The pages the entry will show at once from what is stored: only theirs are asked for ahead. */
+  firstScreen?: (store: Store) => readonly string[];
   /** The settings read already (`readStartSettings`), else read here. */
   settings?: Promise<Settings>;
 }): Promise<Container> {
   const fetchImpl: ContainerOptions['fetch'] = (input, init) => fetch(input, init);
   const pages = loadOnce(opts.pages);
   const settingsRead = opts.settings ?? readStartSettings();
-  const early = [opts.entry, ...(opts.firstScreen ?? [])].map((p) => pages[p]?.());
+  let storage: Storage;
+  try {
+    storage = window.localStorage;
+  } catch {
+    storage = new MemoryStorage();
+  }
+  const shown = opts.firstScreen?.(new Store(storage)) ?? [];
+  const early = [opts.entry, ...shown].map((p) => pages[p]?.());
   const settings = await settingsRead;
   // A page that fails to load is reported when its window or frame opens it.
   for (const r of await Promise.allSettled(early)) {
@@ -122,12 +131,6 @@ export async function boot(opts: {
       : android
         ? /Android ([\d.]+)/.exec(ua)?.[1]
         : '') ?? '';
-  let storage: Storage;
-  try {
-    storage = window.localStorage;
-  } catch {
-    storage = new MemoryStorage();
-  }
   const c = new Container({
     root: opts.root,
     fetch: fetchImpl,
