@@ -25,3 +25,16 @@ export function scrolledPage(el: HTMLElement, scrollHeight = 1000, clientHeight 
     leave: () => scrollTo(0),
   };
 }
+
+/** A finger put down on `el` at `from`, moved to `to` and lifted there, as the browser's touch events. */
+export function fingerDrag(el: Element, from: { x: number; y: number }, to: { x: number; y: number }): void {
+  const at = (p: { x: number; y: number }) =>
+    ({ identifier: 0, target: el, clientX: p.x, clientY: p.y }) as unknown as Touch;
+  const send = (type: string, t: Touch, lifted = false) =>
+    el.dispatchEvent(
+      new TouchEvent(type, { bubbles: true, touches: lifted ? [] : [t], changedTouches: [t] }),
+    );
+  send('touchstart', at(from));
+  send('touchmove', at(to));
+  send('touchend', at(to), true);
+}

@@ -1,9 +1,10 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bareContainer } from '../../test/bareContainer';
+import { dragDown, fingerDrag } from '../../test/gestures';
 import { Container, type PageRegistry } from './container';
 import type { CustomOverlay } from './overlays';
-import { endArrival, Page, type ScrollMetrics } from './page';
+import { endArrival, Page, type ScrollMetrics, wheelTurnGap } from './page';
 import { parseSettings } from './settings';
 import { MemoryStorage } from './storage';
 
@@ -92,15 +93,19 @@ describe('arriving at the end of a page', () => {
     scrollHeight,
   });
   it.each([
-    ['a first arrival', null, at(500, 1000), 0, true, 1000],
-    ['staying at the end', 1000, at(500, 1000), 0, false, 1000],
-    ['a look away from the end', 1000, at(200, 1000), 0, false, null],
-    ['the end of rows appended since', 1000, at(1000, 1500), 0, true, 1500],
-    ['a page too short to scroll', null, at(0, 300), 0, true, 300],
-    ['within the threshold', null, at(460, 1000), 50, true, 1000],
-    ['short of the threshold', null, at(440, 1000), 50, false, null],
-  ])('%s', (_name, reported, m, threshold, fire, next) => {
-    expect(endArrival(reported, m, threshold)).toEqual({ fire, reported: next });
+    ['a first arrival', null, at(500, 1000), 0, false, true, 1000],
+    ['staying at the end', 1000, at(500, 1000), 0, false, false, 1000],
+    ['a push at an end already reported', 1000, at(500, 1000), 0, true, false, 1000],
+    ['a look away from the end', 1000, at(200, 1000), 0, false, false, null],
+    ['the end of rows appended since', 1000, at(1000, 1500), 0, false, true, 1500],
+    ['within the threshold', null, at(460, 1000), 50, false, true, 1000],
+    ['short of the threshold', null, at(440, 1000), 50, false, false, null],
+    ['a page too short to scroll, not pushed', null, at(0, 300), 0, false, false, null],
+    ['a page just filled, not pushed', null, at(0, 500), 0, false, false, null],
+    ['a push on a page too short to scroll', null, at(0, 300), 0, true, true, 300],
+    ['another push there', 300, at(0, 300), 0, true, true, 300],
+  ])('%s', (_name, reported, m, threshold, push, fire, next) => {
+    expect(endArrival(reported, m, threshold, push)).toEqual({ fire, reported: next });
   });
 
   it('counts again once rows were appended, whether by scroll, wheel or key', async () => {
@@ -130,6 +135,111 @@ describe('arriving at the end of a page', () => {
     metrics.scrollTop = 1040;
     await arrive('key');
     expect(log).toEqual(['end a', 'end a', 'end a', 'end a']);
+  });
+});
+
+describe('the end of a page, gesture by gesture', () => {
+  class EndPage extends Page {
+    override render() {
+      return html`<ul>
+        <li>row</li>
+      </ul>`;
+    }
+    override start() {
+      this.on('scrolltobottom', () => log.push('end'), { threshold: 0 });
+      this.setRefreshHeaderInfo({}, () => {
+        log.push('refresh');
+        this.refreshHeaderLoadDone();
+      });
+    }
+  }
+
+  const key = (k: string, repeat = false) => new KeyboardEvent('keydown', { key: k, repeat, bubbles: true });
+  const wheel = (deltaY: number, timeStamp = 1000) => {
+    const e = new WheelEvent('wheel', { deltaY, bubbles: true });
+    Object.defineProperty(e, 'timeStamp', { value: timeStamp });
+    return e;
+  };
+
+  /** Opens the page, short (300 of 500 px) or scrolled to an end under which a short page came in. */
+  async function openEnd(kind: 'short' | 'scrolling') {
+    c = bareContainer({ end: async () => ({ default: EndPage }) }, log);
+    c.openWin({ name: 'e', url: 'end' });
+    await settle();
+    const el = c.win('e')?.pageEl as HTMLElement;
+    const row = el.querySelector('li') as HTMLElement;
+    if (kind === 'short') measured(el, { scrollTop: 0, clientHeight: 500, scrollHeight: 300 });
+    else {
+      const m = measured(el, { scrollTop: 500, clientHeight: 500, scrollHeight: 1000 });
+      el.dispatchEvent(new Event('scroll'));
+      await settle();
+      // Rows appended under the end, and the user is at the new end without having scrolled.
+      m.scrollHeight = 1020;
+      m.scrollTop = 520;
+    }
+    log.length = 0;
+    return { el, row };
+  }
+
+  type Gesture = (row: HTMLElement, page: HTMLElement) => void;
+  const gestures: [string, Gesture, string[], string[]][] = [
+    ['the page opening', () => {}, [], []],
+    ['a tap', (row) => fingerDrag(row, { x: 100, y: 200 }, { x: 102, y: 203 }), [], []],
+    // A pull-down refreshes a page at its top only.
+    ['a pull-down let go', (row) => fingerDrag(row, { x: 100, y: 200 }, { x: 100, y: 320 }), ['refresh'], []],
+    ['a sideways swipe', (row) => fingerDrag(row, { x: 300, y: 200 }, { x: 60, y: 150 }), [], []],
+    [
+      'a drag up shorter than a push',
+      (row) => fingerDrag(row, { x: 100, y: 300 }, { x: 100, y: 265 }),
+      [],
+      [],
+    ],
+    ['a mouse dragged up', (row) => dragDown(row, -150, 300), [], []],
+    ['a wheel turned up', (_row, page) => page.dispatchEvent(wheel(-100)), [], []],
+    ['a scroll of the page itself', (_row, page) => page.dispatchEvent(new Event('scroll')), [], ['end']],
+    [
+      'a finger pushing up',
+      (row) => fingerDrag(row, { x: 100, y: 300 }, { x: 110, y: 200 }),
+      ['end'],
+      ['end'],
+    ],
+    ['a wheel notch down', (_row, page) => page.dispatchEvent(wheel(100)), ['end'], ['end']],
+    ['the End key', (row) => row.dispatchEvent(key('End')), ['end'], ['end']],
+    ['the PageDown key', (row) => row.dispatchEvent(key('PageDown')), ['end'], ['end']],
+  ];
+
+  it.each(gestures)(
+    '%s, on a short page and on a scrolling one',
+    async (_name, gesture, short, scrolling) => {
+      for (const [kind, want] of [
+        ['short', short],
+        ['scrolling', scrolling],
+      ] as const) {
+        const { el, row } = await openEnd(kind);
+        gesture(row, el);
+        await settle();
+        expect({ kind, log }).toEqual({ kind, log: want });
+      }
+    },
+  );
+
+  it('on a short page counts each push once: a finger, a turn of the wheel, a press of a key', async () => {
+    const { el, row } = await openEnd('short');
+    const count = async () => {
+      await settle();
+      return log.filter((l) => l === 'end').length;
+    };
+    fingerDrag(row, { x: 100, y: 300 }, { x: 100, y: 200 });
+    fingerDrag(row, { x: 100, y: 300 }, { x: 100, y: 200 });
+    expect(await count()).toBe(2);
+    // A fling: a burst of wheel events, each within the gap of the one before.
+    for (let t = 1000; t < 1600; t += 16) el.dispatchEvent(wheel(40, t));
+    expect(await count()).toBe(3);
+    el.dispatchEvent(wheel(100, 1600 + wheelTurnGap + 1));
+    expect(await count()).toBe(4);
+    row.dispatchEvent(key('End'));
+    for (let i = 0; i < 5; i++) row.dispatchEvent(key('End', true));
+    expect(await count()).toBe(5);
   });
 });
 

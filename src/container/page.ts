@@ -11,6 +11,7 @@ import type {
   DialogResult,
   ToastLocation,
 } from './overlays';
+import { watchPushUp } from './swipe';
 
 export type ContainerEvent = 'viewappear' | 'keyback' | 'scrolltobottom' | 'swipedown';
 
@@ -39,16 +40,20 @@ export interface ScrollMetrics {
 }
 
 /**
- * One look at a scrolled page for `scrolltobottom`. `reported` is the content height at which the
- * end was last reported, null once the user is away from the end. An arrival is reported once; the
- * same end counts again only when the content has changed since, so a page of rows appended under
- * the end is reported on the next arrival however the user gets there.
+ * One look at a page for `scrolltobottom`. `reported` is the content height at which the end was
+ * last reported, null once the user is away from the end. On a page that scrolls an arrival is
+ * reported once; the same end counts again only when the content has changed since, so a page of
+ * rows appended under the end is reported on the next arrival however the user gets there. A page
+ * too short to scroll is always at its end, so only `push`, the user pushing past it, counts there:
+ * each push once, and nothing else (a tap, the page's own opening or redrawing).
  */
 export function endArrival(
   reported: number | null,
   m: ScrollMetrics,
   threshold: number,
+  push = false,
 ): { fire: boolean; reported: number | null } {
+  if (m.scrollHeight <= m.clientHeight) return { fire: push, reported: push ? m.scrollHeight : null };
   const atEnd = m.scrollTop + m.clientHeight >= m.scrollHeight - threshold;
   if (!atEnd) return { fire: false, reported: null };
   if (reported === m.scrollHeight) return { fire: false, reported };
@@ -57,6 +62,12 @@ export function endArrival(
 
 /** Keys that ask for more of a page even when it has no more to scroll. */
 const pageEndKeys = new Set(['End', 'PageDown']);
+
+/**
+ * Wheel events closer together than this are one turn of the wheel: a trackpad's fling sends
+ * dozens, and on a page too short to scroll each would be a push of its own.
+ */
+export const wheelTurnGap = 250;
 
 /**
  * A page shown in a window or a frame. `render()` is its one DOM write; timers, listeners and
@@ -285,35 +296,40 @@ export class Page {
   }
 
   /**
-   * Every way of reaching the end: a scroll of any kind, and a wheel notch, a finger lifted or an
-   * end key on a page that has nothing left to scroll (a short list has no scroll to report).
+   * Every way of reaching the end: a scroll of any kind and, on a page with nothing left to scroll
+   * (a short list has no scroll to report), a push past it: a finger dragged up, a wheel turned
+   * down, an end key. A tap, a pull-down or a sideways swipe is no push.
    */
   private wireEnd(): void {
     const el = this.el;
-    const onScroll = () => this.checkBottom();
+    let lastWheel = Number.NEGATIVE_INFINITY;
+    const onScroll = () => this.checkBottom(false);
     const onWheel = (e: WheelEvent) => {
-      if (e.deltaY > 0) this.checkBottom();
+      if (e.deltaY <= 0) return;
+      const turn = e.timeStamp - lastWheel > wheelTurnGap;
+      lastWheel = e.timeStamp;
+      this.checkBottom(turn);
     };
     const onKey = (e: KeyboardEvent) => {
       const t = e.target as HTMLElement | null;
       if (t?.closest('input, textarea, select, [contenteditable="true"]')) return;
-      if (pageEndKeys.has(e.key)) this.checkBottom();
+      // A key held down repeats: one press is one push.
+      if (pageEndKeys.has(e.key)) this.checkBottom(!e.repeat);
     };
-    const onTouchEnd = () => this.checkBottom();
     el.addEventListener('scroll', onScroll);
     el.addEventListener('wheel', onWheel, { passive: true });
     el.addEventListener('keydown', onKey);
-    el.addEventListener('touchend', onTouchEnd);
+    const stopPush = watchPushUp(el, () => this.checkBottom(true));
     this.cleanups.push(() => {
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('wheel', onWheel);
       el.removeEventListener('keydown', onKey);
-      el.removeEventListener('touchend', onTouchEnd);
+      stopPush();
     });
   }
 
-  private checkBottom(): void {
-    const r = endArrival(this.endReported, this.el, this.scrollThreshold);
+  private checkBottom(push: boolean): void {
+    const r = endArrival(this.endReported, this.el, this.scrollThreshold, push);
     // While the page still handles the last arrival (its next page on the way), another arrival
     // would ask for that page again: it counts once the handling is over.
     if (r.fire && this.endHandling > 0) return;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isSwipeDown, watchSwipeDown } from './swipe';
+import { isPushUp, isSwipeDown, watchPushUp, watchSwipeDown } from './swipe';
 
 describe('what counts as a downward swipe', () => {
   it.each([
@@ -10,6 +10,19 @@ describe('what counts as a downward swipe', () => {
     ['up', { x: 0, y: -120 }, false],
   ])('%s', (_name, to, swipe) => {
     expect(isSwipeDown({ x: 100, y: 100 }, { x: 100 + to.x, y: 100 + to.y })).toBe(swipe);
+  });
+});
+
+describe('what counts as a push up', () => {
+  it.each([
+    ['40 up', { x: 0, y: -40 }, true],
+    ['39 up', { x: 0, y: -39 }, false],
+    ['up and a little sideways', { x: 30, y: -60 }, true],
+    ['as far sideways as up', { x: -60, y: -60 }, false],
+    ['down', { x: 0, y: 120 }, false],
+    ['not moved', { x: 0, y: 0 }, false],
+  ])('%s', (_name, to, push) => {
+    expect(isPushUp({ x: 100, y: 300 }, { x: 100 + to.x, y: 300 + to.y })).toBe(push);
   });
 });
 
@@ -78,5 +91,30 @@ describe('watching a layer', () => {
     pointer(outside, 'pointerdown', 100);
     pointer(outside, 'pointerup', 200);
     expect(seen).toEqual([]);
+  });
+
+  it('hears a finger push a page up once it is lifted; a mouse, a second finger or a cancelled touch is no push', () => {
+    const { layer, greedy } = setup();
+    const pushes: string[] = [];
+    const stopPush = watchPushUp(layer, () => pushes.push('push'));
+    touch(layer, 'touchstart', 300);
+    touch(layer, 'touchmove', 200);
+    expect(pushes).toEqual([]);
+    touch(layer, 'touchend', 200);
+    expect(pushes).toEqual(['push']);
+    pointer(layer, 'pointerdown', 300);
+    pointer(layer, 'pointerup', 150);
+    touch(layer, 'touchstart', 300, 2);
+    touch(layer, 'touchend', 150);
+    touch(layer, 'touchstart', 300);
+    layer.dispatchEvent(new TouchEvent('touchcancel', { bubbles: true }));
+    touch(layer, 'touchend', 150);
+    // A control that keeps its drag to itself is not pushing the page.
+    touch(greedy, 'touchstart', 300);
+    touch(greedy, 'touchend', 150);
+    stopPush();
+    touch(layer, 'touchstart', 300);
+    touch(layer, 'touchend', 150);
+    expect(pushes).toEqual(['push']);
   });
 });
