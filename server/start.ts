@@ -20,6 +20,8 @@ const raw = JSON.parse(readFileSync(join(root, 'public', 'settings.json'), 'utf8
 const web = await listenApp(join(root, 'dist'), appPort, settingsFor(raw, api.port));
 
 console.log(`Velmora: http://127.0.0.1:${web.port}/`);
-console.log(`stand-in servers: http://127.0.0.1:${api.port}/ (data, order, drug, medical, triage, chat, wxpay)`);
+console.log(
+  `stand-in servers: http://127.0.0.1:${api.port}/ (data, order, drug, medical, triage, chat, wxpay)`,
+);
 console.log(`clinic doctor: ${demoAccounts.clinic.username} / ${demoAccounts.clinic.password}`);
 console.log(`expert:        ${demoAccounts.expert.username} / ${demoAccounts.expert.password}`);
