@@ -4,9 +4,9 @@ import { bootApp, type TestApp } from '../../test/harness';
 import type { SystemInfo } from '../container';
 import { RecordingFloatButtons } from '../container/modules/floatButton';
 import { BrowserVideoCall, RecordingVideoCall } from '../container/modules/videoCall';
+import type VideoChatFrame from './videochat_frame';
 import hangup from './videoHangup.svg';
 import hangup2 from './videoHangup2.svg';
-import type VideoChatFrame from './videochat_frame';
 
 let app: TestApp;
 let engine: RecordingVideoCall;
