@@ -102,7 +102,9 @@ describe('sharing a disease', () => {
     const sheet = new RecordingShareSheet(false);
     for (const leave of ['back key', 'tap outside', '取消']) {
       const frame = await openShare(sheet);
-      expect(app.text(frame)).toBe('分享 将“高血压”的疾病详情分享给他人。 当前版本暂不支持分享到其他应用。 取消');
+      expect(app.text(frame)).toBe(
+        '分享 将“高血压”的疾病详情分享给他人。 当前版本暂不支持分享到其他应用。 取消',
+      );
       // A tap on the box itself keeps it.
       $(frame, '.p-share-box').click();
       await app.settle();
@@ -122,19 +124,22 @@ describe('sharing a disease', () => {
     ['shared', false, null],
     ['cancelled', true, null],
     ['failed', true, '分享失败'],
-  ] as const)('hands the disease to the share sheet; when it answers %s the frame stays open: %s', async (outcome, stays, toast) => {
-    const sheet = new RecordingShareSheet(true);
-    sheet.outcome = outcome;
-    const frame = await openShare(sheet);
-    expect(app.text(frame)).not.toContain('暂不支持');
-    await app.tap('通过系统分享', frame);
-    expect(sheet.shared).toEqual([
-      expect.objectContaining({ title: '高血压', text: '高血压：疾病常识、预防、导诊与用药（Velmora）' }),
-    ]);
-    expect(app.hasFrame('illness', 'share_frame')).toBe(stays);
-    expect(app.toast()?.text ?? null).toBe(toast);
-    expect(app.frontWindow()).toBe('illness');
-  });
+  ] as const)(
+    'hands the disease to the share sheet; when it answers %s the frame stays open: %s',
+    async (outcome, stays, toast) => {
+      const sheet = new RecordingShareSheet(true);
+      sheet.outcome = outcome;
+      const frame = await openShare(sheet);
+      expect(app.text(frame)).not.toContain('暂不支持');
+      await app.tap('通过系统分享', frame);
+      expect(sheet.shared).toEqual([
+        expect.objectContaining({ title: '高血压', text: '高血压：疾病常识、预防、导诊与用药（Velmora）' }),
+      ]);
+      expect(app.hasFrame('illness', 'share_frame')).toBe(stays);
+      expect(app.toast()?.text ?? null).toBe(toast);
+      expect(app.frontWindow()).toBe('illness');
+    },
+  );
 
   it.each([
     ['http://127.0.0.1:5173/?from=x#top', 'http://127.0.0.1:5173/'],
