@@ -1,15 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  frame,
-  openApp,
-  readNotice,
-  searchHeadacheAndDizziness,
-  signInAs,
-  toHome,
-  useRig,
-  windows,
-} from './browser';
+import { frame, openApp, openAsCheck, readNotice, signInAs, toHome, useRig, windows } from './browser';
 
 const rig = useRig();
 
@@ -21,15 +12,14 @@ async function box(l: Locator) {
   return b;
 }
 
-/** Signs in, reads the notice and opens the ranked disease 高血压 at its 常识 tab. */
+/**
+ * Signs in and opens the disease page of 高血压 as a ranked disease opens it; the self-diagnosis
+ * searches that lead there are opened by no control either.
+ */
 async function openHypertension(page: Page): Promise<Locator> {
   await signInAs(page, 'clinic');
   await readNotice(page);
-  const search = await searchHeadacheAndDizziness(page);
-  const card = search.locator('[data-block="main"] [data-card]', { hasText: '高血压' });
-  await card.waitFor();
-  await expect.poll(() => page.locator('[data-progress]').count()).toBe(0);
-  await card.click();
+  await openAsCheck(page, 'illness', 'fourth_frame/illness', { id: 5002, name: '高血压' });
   const win = page.locator('[data-win="illness"]');
   await win.locator('[data-frame="illness_sense"]').getByText('疾病概述：').waitFor();
   return win;
