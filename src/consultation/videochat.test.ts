@@ -5,6 +5,8 @@ import type { SystemInfo } from '../container';
 import { RecordingFloatButtons } from '../container/modules/floatButton';
 import { BrowserVideoCall, RecordingVideoCall } from '../container/modules/videoCall';
 import type VideoChatFrame from './videochat_frame';
+import hangup from './videoHangup.svg';
+import hangup2 from './videoHangup2.svg';
 
 let app: TestApp;
 let engine: RecordingVideoCall;
@@ -56,7 +58,32 @@ describe('the video call', () => {
       rect: { x: (W() * 2) / 3, y: 0, w: W() / 3, h: H() / 3 },
     });
     expect(app.text(app.frame('videochat_win', 'videochat'))).toBe('正在连接,请稍候...');
-    expect(buttons.opened).toEqual([]);
+  });
+
+  it('while nobody has joined, shows the hang-up button alone, in its place and with its pictures', async () => {
+    await openCall();
+    expect(buttons.shown).toEqual([
+      {
+        id: 'hangup',
+        rect: { x: W() * 0.4, y: H() * 0.8, w: 55, h: 55 },
+        cornerRadius: 5,
+        image: hangup,
+        imagePressed: hangup2,
+        imageActive: hangup,
+        movable: true,
+        title: '挂断',
+      },
+    ]);
+  });
+
+  it('leaves the channel and closes the call on hang-up before anyone joined', async () => {
+    await openCall();
+    const from = engine.calls.length;
+    buttons.tap('hangup');
+    await app.settle();
+    expect(engine.names.slice(from)).toEqual(['leaveChannel', 'stopPreview']);
+    expect(app.windows()).toEqual(['root']);
+    expect(buttons.shown).toEqual([]);
   });
 
   it('keeps the preview it started when the leave of the start answers late', async () => {
@@ -92,15 +119,35 @@ describe('the video call', () => {
         rect: { x: 0, y: 0, w: W(), h: H() },
         renderMode: 1,
       });
-      expect(
-        buttons.opened.map((b) => [b.options.id, b.options.rect, b.options.cornerRadius, b.options.movable]),
-      ).toEqual([
-        ['mute', { x: W() * 0.15, y: H() * 0.8, w: 55, h: 55 }, 5, true],
+      expect(buttons.shown.map((b) => [b.id, b.rect, b.cornerRadius, b.movable])).toEqual([
         ['hangup', { x: W() * 0.4, y: H() * 0.8, w: 55, h: 55 }, 5, true],
+        ['mute', { x: W() * 0.15, y: H() * 0.8, w: 55, h: 55 }, 5, true],
         ['switchCamera', { x: W() * 0.65, y: H() * 0.8, w: 55, h: 55 }, 5, true],
       ]);
+      // The hang-up of the connecting screen stays: it is not opened a second time.
+      expect(buttons.opened.filter((b) => b.options.id === 'hangup')).toHaveLength(1);
     },
   );
+
+  it('on a second join shows the new peer and leaves the buttons and the mute state as they were', async () => {
+    await openCall();
+    engine.userJoined(1001);
+    await app.settle();
+    buttons.tap('mute');
+    engine.userOffline(1001);
+    engine.userJoined(1002);
+    await app.settle();
+    const remote = engine.calls.filter((c) => c.name === 'setupRemoteVideo').map((c) => c.arg);
+    expect(remote.map((r) => (r as { uid: number }).uid)).toEqual([1001, 1002]);
+    expect(buttons.opened.map((b) => b.options.id)).toEqual(['hangup', 'mute', 'switchCamera']);
+    expect(framePage().muteType).toBe(1);
+    buttons.tap('mute');
+    await app.settle();
+    expect(engine.calls.filter((c) => c.name === 'muteLocalAudioStream').map((c) => c.arg)).toEqual([
+      true,
+      false,
+    ]);
+  });
 
   it('turns the microphone off and on again with two taps on mute', async () => {
     await openCall();
@@ -134,14 +181,18 @@ describe('the video call', () => {
       pageParam: { channel_id: 'video-3106', user_id: 2001 },
     });
     await app.settle();
+    const call = app.frame('videochat_win', 'videochat');
+    const onScreen = () =>
+      [...call.querySelectorAll<HTMLElement>('[data-float-button]')].map((b) => b.dataset.floatButton);
+    expect(onScreen()).toEqual(['hangup']);
     // The peer's phone joins the same channel.
     const peer = new BrowserVideoCall(app.c);
     peer.joinChannel({ channel: 'video-3106', uid: 1001 });
-    const call = app.frame('videochat_win', 'videochat');
     await vi.waitFor(() =>
       expect(call.querySelector('[data-video-view="remote"]')?.textContent).toBe('用户 1001'),
     );
     await app.settle();
+    expect(onScreen()).toEqual(['hangup', 'mute', 'switchCamera']);
     const camera = () => call.querySelector('[data-video-view="local"]')?.getAttribute('data-camera');
     expect(camera()).toBe('front');
     const seen: (string | null | undefined)[] = [];
@@ -172,8 +223,12 @@ describe('the video call', () => {
     expect(app.windows()).not.toContain('videochat_win');
   });
 
-  it('leaves the channel on the Android back key and closes the call', async () => {
-    await openCall({ systemType: 'android', systemVersion: '13' });
+  it.each([
+    { systemType: 'android', systemVersion: '13' } as const,
+    { systemType: 'ios', systemVersion: '17.2' } as const,
+    { systemType: 'web', systemVersion: '' } as const,
+  ])('on %j the back key leaves the channel and closes the call while nobody joined', async (system) => {
+    await openCall(system);
     const from = engine.calls.length;
     await app.back();
     expect(engine.names.slice(from)).toEqual(['leaveChannel', 'stopPreview']);

@@ -42,6 +42,7 @@ export default class VideoChatFrame extends Page {
   /** Preview starts when the last leave was asked for. */
   private leaveAt = 0;
   private ended = false;
+  private readonly buttonsShown = new Set<CallButton>();
 
   override render() {
     return html`<div class="p-videochat"><p class="p-videochat-wait">正在连接,请稍候...</p></div>`;
@@ -57,6 +58,8 @@ export default class VideoChatFrame extends Page {
     // The container reports a swipe anywhere over the call, the video views and buttons included.
     this.on('swipedown', () => this.switchCameraVC());
     this.startVC();
+    // A call that nobody joins still needs its way out: hang-up stands from the start.
+    this.openButtons(['hangup']);
   }
 
   private get size() {
@@ -136,6 +139,14 @@ export default class VideoChatFrame extends Page {
   }
 
   showButton(): void {
+    this.openButtons(callButtons.map((b) => b.id));
+  }
+
+  /**
+   * Each button opens once per call. A later join leaves them as they are: where the doctor
+   * dragged them, and mute showing the microphone's state.
+   */
+  private openButtons(ids: readonly CallButton[]): void {
     const { w, h } = this.size;
     const buttons = floatButtons(this.c);
     const taps: Record<CallButton, () => void> = {
@@ -147,8 +158,9 @@ export default class VideoChatFrame extends Page {
       switchCamera: () => this.switchCameraVC(),
     };
     for (const b of callButtons) {
+      if (!ids.includes(b.id) || this.buttonsShown.has(b.id)) continue;
+      this.buttonsShown.add(b.id);
       const pic = pictures[b.id];
-      // A second join opens the same buttons again in place of the first ones.
       buttons.open(
         this.winName,
         this.frameName ?? 'videochat',

@@ -1,7 +1,5 @@
 import type { PageRegistry } from '../container';
 
-const empty = () => import('./emptyPage');
-
 /** Disease pages, medicines, abnormal indicators, favourites and the first condition search. */
 export const diseasePages: PageRegistry = {
   'fourth_frame/illness_win': () => import('./illness_win'),
@@ -27,8 +25,9 @@ export const diseasePages: PageRegistry = {
   'fourth_frame/check_indicator': () => import('./check_indicator'),
   'fourth_frame/check_indicator_frame': () => import('./check_indicator_frame'),
   'fourth_frame/check_indicator1': () => import('./check_indicator1'),
-  'fourth_frame/article': empty,
-  'fourth_frame/share_frame': empty,
-  'fourth_frame/see_doctor': empty,
-  'fourth_frame/userLogin': empty,
+  // Services outside the app: each says what it would do, and leads back.
+  'fourth_frame/article': () => import('./article'),
+  'fourth_frame/share_frame': () => import('./share_frame'),
+  'fourth_frame/see_doctor': () => import('./see_doctor'),
+  'fourth_frame/userLogin': () => import('./userLogin'),
 };

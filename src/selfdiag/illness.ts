@@ -8,7 +8,13 @@ const headerFallback = 94;
 
 /** The disease page: the name, four knowledge tabs and the handle menu. */
 export default class Illness extends CommonPage {
-  static override scripts = ['fnSetCollectTag', 'getWindowHeaderH', 'fnOpenIllFrame', 'handle'];
+  static override scripts = [
+    'fnSetCollectTag',
+    'getWindowHeaderH',
+    'fnOpenIllFrame',
+    'handle',
+    'fnOpenhospital',
+  ];
 
   collectTag: 0 | 1 = 0;
   private menuOpen = 0;

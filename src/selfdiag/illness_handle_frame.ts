@@ -1,9 +1,10 @@
 import { html } from 'lit-html';
 import { CommonPage } from '../common';
 import { FavouriteToggle } from './favourites';
+import hospital from './hospital.svg';
 import './disease.css';
 
-/** The disease page's drop-down menu: share and the disease's favourite toggle. */
+/** The disease page's drop-down menu: share, the disease's favourite toggle and the hospital finder. */
 export default class IllnessHandleFrame extends CommonPage {
   private collectTag: 0 | 1 = 0;
   private readonly favourites = new FavouriteToggle(this, (_kind, tag) => {
@@ -17,6 +18,7 @@ export default class IllnessHandleFrame extends CommonPage {
       <li data-tap @click=${() => this.share()}><img src="image/disease/share.svg" alt="" />分享</li>
       <li data-tap id="collect" class=${this.collectTag ? 'on' : ''} aria-pressed=${this.collectTag ? 'true' : 'false'}
         @click=${() => this.fnCollect()}><img alt="" src=${this.collectTag ? 'image/disease/collect_on.svg' : 'image/disease/collect.svg'} />收藏</li>
+      <li data-tap @click=${() => this.execScript({ name: 'illness', script: 'fnOpenhospital();' })}><img src=${hospital} alt="" />找医院</li>
     </ul>`;
   }
 

@@ -101,13 +101,23 @@ export class BrowserFloatButtons implements FloatButtons {
 export class RecordingFloatButtons implements FloatButtons {
   readonly opened: { win: string; frame: string; options: FloatButtonOptions; onTap: () => void }[] = [];
   readonly closed: string[] = [];
+  private readonly onScreen = new Map<string, FloatButtonOptions>();
 
   open(win: string, frame: string, options: FloatButtonOptions, onTap: () => void): void {
     this.opened.push({ win, frame, options: { ...options }, onTap });
+    // As on screen, a button opened under an id already shown takes its place.
+    this.onScreen.delete(options.id);
+    this.onScreen.set(options.id, { ...options });
   }
 
   close(id: string): void {
     this.closed.push(id);
+    this.onScreen.delete(id);
+  }
+
+  /** The buttons on screen now, by id, in the order they were opened. */
+  get shown(): FloatButtonOptions[] {
+    return [...this.onScreen.values()];
   }
 
   tap(id: string): void {
