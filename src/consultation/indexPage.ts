@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { asRecord, CommonPage, emptyAsNothing, isOk, str } from '../common';
+import { bell, icon, mail, testTube, transfer, videoChat } from '../common/icons';
 import { loadReminder, type ReminderState, reminderState } from '../referral';
 import { sexText } from './consultationStates';
 import './indexPage.css';
@@ -23,22 +24,18 @@ export default class IndexPage extends CommonPage {
     return html`<div class="p-index">
       <div class="p-index-top">
         <button type="button" class="p-index-message" data-message aria-label="消息" @click=${() => this.message()}>
-          <svg class="p-index-message-icon" viewBox="0 0 24 18" aria-hidden="true">
-            <rect x="1" y="1" width="22" height="16" rx="2" fill="none" stroke="#fff" stroke-width="2" />
-            <path d="M2 2 L12 10 L22 2" fill="none" stroke="#fff" stroke-width="2" />
-          </svg>
+          ${icon(mail, 'p-index-message-icon')}
           ${this.badge !== null ? html`<span class="p-index-badge" data-badge>${this.badge}</span>` : nothing}
         </button>
-        <button type="button" class="p-index-back" data-back aria-label="返回" @click=${() => this.closeWin()}></button>
         <img class="p-index-banner" src=${`${this.c.settings.bannerImageHost}/static/h_top1.jpg`} alt="" />
       </div>
       <nav class="p-index-grid">
-        <button type="button" class="p-index-cell" data-icon="referral" @click=${() => this.referral()}><span class="p-index-cell-icon" aria-hidden="true"></span><span>转诊服务</span></button>
-        <button type="button" class="p-index-cell" data-icon="consultation" @click=${() => this.consultation()}><span class="p-index-cell-icon" aria-hidden="true"></span><span>在线会诊</span></button>
-        <button type="button" class="p-index-cell" data-icon="sense" @click=${() => this.sense()}><span class="p-index-cell-icon" aria-hidden="true"></span><span>化验指标</span></button>
+        <button type="button" class="p-index-cell" data-icon="referral" @click=${() => this.referral()}><span class="p-index-cell-icon">${icon(transfer)}</span><span>转诊服务</span></button>
+        <button type="button" class="p-index-cell" data-icon="consultation" @click=${() => this.consultation()}><span class="p-index-cell-icon">${icon(videoChat)}</span><span>在线会诊</span></button>
+        <button type="button" class="p-index-cell" data-icon="sense" @click=${() => this.sense()}><span class="p-index-cell-icon">${icon(testTube)}</span><span>化验指标</span></button>
       </nav>
       <div class="p-index-head">
-        <span class="p-index-follow-icon" aria-hidden="true"></span>
+        ${icon(bell, 'p-index-follow-icon')}
         <span class="p-index-heading" id="index_name">${this.reminders.heading}</span>
         <button type="button" class="p-index-more" @click=${() => this.openMorefollow()}>更多</button>
       </div>

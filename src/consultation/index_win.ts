@@ -1,9 +1,8 @@
 import { CommonPage } from '../common';
+import { titledWin } from '../container';
 
-/** The older home page's window: no title bar, the page fills it. */
-export default class IndexWin extends CommonPage {
-  override start(): void {
-    this.setHeaderBar(null);
-    this.openFrame({ name: 'index', url: 'first_frame/index', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } });
-  }
-}
+/** The older home page's window: a title bar with the back button like every other screen's. */
+export default titledWin(
+  { title: '工作台', frame: { name: 'index', url: 'first_frame/index' }, passParams: () => ({}) },
+  CommonPage,
+);

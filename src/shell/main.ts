@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { CommonPage } from '../common';
+import { calendar, edit, home, icon, person } from '../common/icons';
 import { referralTab, type TabSpec, tabs } from './tabs';
 import './shell.css';
 
@@ -7,13 +8,7 @@ import './shell.css';
  * The tab icons, drawn in the page itself: an SVG picture in a style sheet is a document of its
  * own to the browser, and four of them cost the first screen more than the rest of its styles.
  */
-const iconPaths: Record<TabSpec['icon'], string> = {
-  home: 'M12 3 2 12h3v8h5v-5h4v5h5v-8h3z',
-  calendar:
-    'M7 2v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-2V2h-2v2H9V2zm-2 8h14v10H5z',
-  edit: 'M3 17.25V21h3.75L17.8 9.94l-3.75-3.75zM20.7 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z',
-  person: 'M12 12a5 5 0 1 0 0-10 5 5 0 0 0 0 10zm0 2c-5 0-9 2.5-9 5.5V22h18v-2.5C21 16.5 17 14 12 14z',
-};
+const tabIcons: Record<TabSpec['icon'], string> = { home, calendar, edit, person };
 
 /** The bars' heights until layout has measured them (and wherever it cannot). */
 const headerFallback = 44;
@@ -52,7 +47,7 @@ export default class MainPage extends CommonPage {
             i,
           ) => html`<button type="button" class="p-main-tab ${i === this.active ? 'active' : ''}" data-tab=${i} data-icon=${t.icon}
               ?hidden=${i === referralTab && this.hideReferral} @click=${() => this.fnSwitchFrame(i)}>
-            <span class="p-main-icon" aria-hidden="true"><svg viewBox="0 0 24 24"><path d=${iconPaths[t.icon]}></path></svg></span><span>${t.label}</span>
+            <span class="p-main-icon" aria-hidden="true">${icon(tabIcons[t.icon])}</span><span>${t.label}</span>
           </button>`,
         )}
       </footer>

@@ -1,5 +1,17 @@
 import { html, nothing } from 'lit-html';
 import { asRecord, CommonPage, isOk } from '../common';
+import {
+  calendarClock,
+  chart,
+  dashboard,
+  gear,
+  icon,
+  patientList,
+  pin,
+  receipt,
+  star,
+  stethoscope,
+} from '../common/icons';
 import { askWithRegion } from './accountRequests';
 import {
   type Counters,
@@ -15,7 +27,9 @@ import './mine.css';
 
 interface Entry {
   text: string;
+  /** Names the row's colour. */
   icon: string;
+  symbol: string;
   roles: readonly (Role | null)[];
   open: (p: MinePage) => void;
 }
@@ -25,29 +39,38 @@ const any: readonly (Role | null)[] = ['basic', 'expert', null];
 
 /** The menu below the record buttons, in order, with the roles that see each entry. */
 const menu: readonly Entry[] = [
-  { text: '我的关注', icon: 'star', roles: ['basic'], open: (p) => p.myconcern() },
+  { text: '我的关注', icon: 'star', symbol: star, roles: ['basic'], open: (p) => p.myconcern() },
   {
     text: '患者管理',
     icon: 'people',
+    symbol: patientList,
     roles: ['basic'],
     open: (p) => p.openWin({ name: 'caseManage_win', url: 'second_frame/caseManage_win' }),
   },
-  { text: '我的订单', icon: 'order', roles: any, open: (p) => p.myPre() },
-  { text: '我的排班', icon: 'calendar', roles: ['expert'], open: (p) => p.Scheduling() },
-  { text: '我的绩效', icon: 'chart', roles: any, open: (p) => p.myPerformance() },
+  { text: '我的订单', icon: 'order', symbol: receipt, roles: any, open: (p) => p.myPre() },
+  {
+    text: '我的排班',
+    icon: 'calendar',
+    symbol: calendarClock,
+    roles: ['expert'],
+    open: (p) => p.Scheduling(),
+  },
+  { text: '我的绩效', icon: 'chart', symbol: chart, roles: any, open: (p) => p.myPerformance() },
   {
     text: '工作台',
     icon: 'desk',
+    symbol: dashboard,
     roles: both,
     open: (p) => p.openWin({ name: 'index_win', url: 'first_frame/index_win' }),
   },
   {
     text: '辅助诊断',
     icon: 'assist',
+    symbol: stethoscope,
     roles: both,
     open: (p) => p.openWin({ name: 'assistWin', url: 'fourth_frame/assist_win' }),
   },
-  { text: '设置', icon: 'gear', roles: any, open: (p) => p.openset() },
+  { text: '设置', icon: 'gear', symbol: gear, roles: any, open: (p) => p.openset() },
 ];
 
 /** Tab 3: the doctor's card, counters and the entries to the workspace. */
@@ -81,7 +104,7 @@ export default class MinePage extends CommonPage {
           .filter((e) => e.roles.includes(this.role))
           .map(
             (e) =>
-              html`<li><button type="button" class="p-mine-row" data-icon=${e.icon} @click=${() => e.open(this)}>${e.text}</button></li>`,
+              html`<li><button type="button" class="p-mine-row" data-icon=${e.icon} @click=${() => e.open(this)}>${icon(e.symbol, 'p-mine-row-icon')}${e.text}</button></li>`,
           )}
       </ul>
     </div>`;
@@ -92,7 +115,7 @@ export default class MinePage extends CommonPage {
       const c = this.basicCard;
       return html`<div class="p-mine-who">
         <p class="p-mine-name">${c.name}<span class="p-mine-sub">${c.clinic}</span></p>
-        <p class="p-mine-addr"><i class="p-mine-loc" aria-hidden="true"></i>${c.address || '暂未设置职业地点！'}</p>
+        <p class="p-mine-addr">${icon(pin, 'p-mine-loc')}${c.address || '暂未设置职业地点！'}</p>
       </div>`;
     }
     if (this.role === 'expert' && this.expertCard) {
