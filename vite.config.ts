@@ -123,6 +123,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: 'dist',
+    // The bundled packages' licences ship beside the app (the icons' licence asks for it).
+    license: { fileName: 'licenses.md' },
     rollupOptions: {
       // The app's own chunk is an entry too: the page runs it by itself when the first entry fails.
       input: { index: fileURLToPath(new URL('index.html', import.meta.url)), start },

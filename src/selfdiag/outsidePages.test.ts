@@ -2,8 +2,8 @@
 // The 常识 tab renders server markup, and the sanitiser needs a faithful HTML parser.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../../test/harness';
+import { appAddress, RecordingShareSheet } from '../container/modules/shareSheet';
 import { $, bootDisease, cssEscapeShim, openIllness } from './diseaseTesting';
-import { appAddress, RecordingShareSheet } from './shareSheet';
 
 let app: TestApp;
 afterEach(() => app?.dispose());

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { str } from '../common';
 import { Page } from '../container';
-import { appAddress, BrowserShareSheet, type ShareSheet } from './shareSheet';
+import { appAddress, BrowserShareSheet, type ShareSheet } from '../container/modules/shareSheet';
 import './disease.css';
 
 /**
