@@ -256,6 +256,10 @@ describe('the end of a short list counts only when the finger pushes past it', (
     await finger.down(at);
     await finger.move(at, { x: at.x, y: at.y + 140 });
     expect(await list.locator('[data-refresh]').textContent()).toBe('松开刷新...');
+    // The list moves down with the finger: the header's text lies above its first line, not over it.
+    const header = await list.locator('[data-refresh]').boundingBox();
+    const first = await status.boundingBox();
+    expect(header && first && first.y >= header.y + header.height - 1).toBe(true);
     await finger.up();
     await expect.poll(() => status.textContent()).toBe('上拉加载更多');
     expect(await toastCount(page)).toBe(0);

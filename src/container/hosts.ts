@@ -92,6 +92,9 @@ export function makeRefreshHeader(host: HTMLElement): HostBase['setRefreshHeader
     }
     header.textContent = info.text;
     header.dataset.state = info.state;
-    header.style.height = info.state === 'loading' ? '40px' : `${pull}px`;
+    const h = info.state === 'loading' ? 40 : pull;
+    header.style.height = `${h}px`;
+    // The page moves down with the finger, so the header's text never lies over its first line.
+    host.style.setProperty('--vm-pull', `${h}px`);
   };
 }
