@@ -16,6 +16,7 @@ import { parseScriptCall } from './script';
 import type { Settings } from './settings';
 import { Store } from './storage';
 import { watchSwipeDown } from './swipe';
+import { webUrl } from './webUrl';
 
 export type PageLoader = () => Promise<{ default: PageClass }>;
 export type PageRegistry = Readonly<Record<string, PageLoader>>;
@@ -583,13 +584,8 @@ export class Container {
 
   /** Opens an address in another app; only web addresses are allowed out. */
   openApp(url: string): boolean {
-    let u: URL;
-    try {
-      u = new URL(url);
-    } catch {
-      return false;
-    }
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') return false;
+    const u = webUrl(url);
+    if (!u) return false;
     this.opts.openExternal?.(u.href);
     return true;
   }

@@ -1,3 +1,5 @@
+import { webUrl } from '../webUrl';
+
 /** What goes to the platform's share sheet. */
 export interface ShareData {
   title: string;
@@ -45,13 +47,8 @@ export class RecordingShareSheet implements ShareSheet {
 
 /** The app's own address, where it is one another phone can open. */
 export function appAddress(base: string): string | undefined {
-  let u: URL;
-  try {
-    u = new URL(base);
-  } catch {
-    return undefined;
-  }
-  if (u.protocol !== 'http:' && u.protocol !== 'https:') return undefined;
+  const u = webUrl(base);
+  if (!u) return undefined;
   u.search = '';
   u.hash = '';
   return u.href;
