@@ -80,7 +80,7 @@ export class BrowserChatBox implements ChatBox {
     const draw = () =>
       render(
         html`<div style="display:flex;align-items:flex-end;gap:6px;padding:6px 8px">
-          <textarea name="chatText" rows=${rows()} placeholder=${o.placeholder} style="flex:1;resize:none;font:inherit;padding:6px"
+          <textarea name="chatText" aria-label="输入消息" rows=${rows()} placeholder=${o.placeholder || nothing} style="flex:1;resize:none;font:inherit;padding:6px"
             .value=${text} @input=${(e: Event) => {
               text = (e.target as HTMLTextAreaElement).value;
               draw();

@@ -32,7 +32,7 @@ export function timePicker(host: PickerHost, o: TimePickerOptions = {}): Promise
     return html`<div class="vm-picker vm-time-picker" data-picker="time" data-step=${state.step}>
       <div class="vm-picker-bar">
         <button type="button" @click=${() => done(null)}>取消</button>
-        <span class="vm-time-picker-title">${hourStep ? '选择小时' : `${pad(state.hour)}时 选择分钟`}</span>
+        <span class="vm-picker-title vm-time-picker-title">${hourStep ? '选择小时' : `${pad(state.hour)}时 选择分钟`}</span>
         ${
           hourStep
             ? html`<span></span>`
@@ -46,7 +46,7 @@ export function timePicker(host: PickerHost, o: TimePickerOptions = {}): Promise
         ${cells.map(
           (n) => html`<button type="button" class="vm-time-cell ${n === picked ? 'selected' : ''}"
             data-time-cell=${n} aria-pressed=${n === picked ? 'true' : 'false'}
-            style="padding:8px 0;border:1px solid #e5e5e5;border-radius:6px;background:${n === picked ? '#1e88e5' : '#fff'};color:${n === picked ? '#fff' : '#222'}"
+            style="padding:8px 0;border:1px solid #e5e5e5;border-radius:6px;background:${n === picked ? 'var(--vm-primary)' : '#fff'};color:${n === picked ? '#fff' : '#222'}"
             @click=${() => {
               if (state.step === 'hour') {
                 state.hour = n;
