@@ -83,7 +83,8 @@ async function seenTexts(page: Page, within = 'body'): Promise<SeenText[]> {
       const paint = (i: number, under: C): C[][] => {
         const s = getComputedStyle(chain[i]);
         const ground = over(parse(s.backgroundColor)[0] ?? [0, 0, 0, 0], under);
-        const stops = s.backgroundImage.includes('gradient') ? parse(s.backgroundImage) : [];
+        // A linear gradient lies behind the text; a radial one here is a small mark beside it (a day's dot).
+        const stops = s.backgroundImage.includes('linear-gradient') ? parse(s.backgroundImage) : [];
         const insides = stops.length ? stops.map((c) => over(c, ground)) : [ground];
         const o = Number(s.opacity);
         return insides.flatMap((inside) => {
@@ -436,6 +437,9 @@ describe('what a person sees on the phone', () => {
     await frame(expert, 'main', 'mine').getByText('我的排班', { exact: true }).click();
     await frame(expert, 'Scheduling_win', 'Scheduling_frame').getByText('本周排班').waitFor();
     await expert.locator('[data-win="Scheduling_win"] [data-titlebar] [data-right]').click();
+    // The month calendar: its weekdays, today and the days that hold slots.
+    await frame(expert, 'addScheduling_win', 'addScheduling_frame').getByText('快来进行排班设置').waitFor();
+    expect.soft(await hardToRead(expert)).toEqual([]);
     await frame(expert, 'addScheduling_win', 'addScheduling_frame').getByText('快来进行排班设置').click();
     await frame(expert, 'newScheduling_win', 'newScheduling_frame').locator('[name="start_time"]').click();
     await expectTitleOnButtonLine(expert, '选择小时');
