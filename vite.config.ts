@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type HtmlTagDescriptor, type IndexHtmlTransformContext, type Plugin } from 'vite';
+import { packagedPictures } from './src/pictures/plugin.ts';
 
 type Chunk = Extract<NonNullable<IndexHtmlTransformContext['bundle']>[string], { type: 'chunk' }>;
 
@@ -119,7 +120,7 @@ function startAtOnce(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [preloadFirstScreen(), startAtOnce()],
+  plugins: [packagedPictures(), preloadFirstScreen(), startAtOnce()],
   build: {
     target: 'es2022',
     outDir: 'dist',

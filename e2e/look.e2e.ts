@@ -714,3 +714,193 @@ describe('the older home page, read as a person reads it', () => {
     },
   );
 });
+
+/** Whether a request went for a packaged picture of the app that did not come. */
+function missingPictures(page: Page, appUrl: string): string[] {
+  const missing: string[] = [];
+  const ours = (url: string) => {
+    const u = new URL(url);
+    return u.origin === new URL(appUrl).origin && u.pathname.includes('/image/') ? u.pathname : null;
+  };
+  page.on('response', (r) => {
+    const path = ours(r.url());
+    if (path && r.status() >= 400) missing.push(`${path}: ${r.status()}`);
+  });
+  page.on('requestfailed', (r) => {
+    const path = ours(r.url());
+    if (path) missing.push(`${path}: ${r.failure()?.errorText}`);
+  });
+  return missing;
+}
+
+interface PictureSeen {
+  src: string;
+  /** Share of the picture's box in its most common colour (channels rounded to steps of 16). */
+  flat: number;
+  /** The picture's light pixels: the same shape gives the same pattern. */
+  light: string;
+}
+
+/**
+ * The app's own pictures (its `image/...` files and the pictures its pages import) that a person
+ * sees in a part of the screen: in view and on top at their middle. Each has come, and is a
+ * shape, not one flat colour.
+ */
+async function expectPictures(scope: Locator, what: string, count?: number): Promise<PictureSeen[]> {
+  const imgs = scope.locator('img');
+  const find = () =>
+    imgs.evaluateAll((all) =>
+      all.flatMap((e, i) => {
+        const src = e.getAttribute('src') ?? '';
+        if (!src.startsWith('image/') && !src.startsWith('data:image/svg+xml')) return [];
+        const r = e.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        if (r.width < 1 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return [];
+        const hit = document.elementFromPoint(x, y);
+        if (hit !== e && !hit?.contains(e)) return [];
+        return [
+          { i, src, loaded: (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0 },
+        ];
+      }),
+    );
+  // What slides or fades in is seen once it has settled.
+  const settled = expect.poll(async () => (await find()).length, { message: `${what}: pictures shown` });
+  if (count !== undefined) await settled.toBe(count);
+  else await settled.toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await find()).every((s) => s.loaded), { message: `${what}: pictures come` })
+    .toBe(true);
+  const shown = await find();
+  const seen: PictureSeen[] = [];
+  for (const s of shown) {
+    const name = `${what}: ${s.src.startsWith('data:') ? 'an imported picture' : s.src}`;
+    const shot = decodePng(await imgs.nth(s.i).screenshot());
+    const counts = new Map<number, number>();
+    let light = '';
+    for (let y = 0; y < shot.h; y++)
+      for (let x = 0; x < shot.w; x++) {
+        const p = shot.at(x, y);
+        const key = ((p[0] >> 4) << 8) | ((p[1] >> 4) << 4) | (p[2] >> 4);
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+        light += luminance(p) > 0.5 ? '1' : '0';
+      }
+    const flat = Math.max(...counts.values()) / (shot.w * shot.h);
+    expect.soft(1 - flat, `${name} is a shape, not one flat colour`).toBeGreaterThan(0.08);
+    seen.push({ src: s.src, flat, light });
+  }
+  return seen;
+}
+
+/** Pictures that stand for different things show different shapes, not one mark in other colours. */
+function expectOneSymbolEach(what: string, seen: PictureSeen[]) {
+  expect.soft(new Set(seen.map((s) => s.light)).size, `${what}: one symbol each`).toBe(seen.length);
+}
+
+describe('the packaged pictures a person meets', () => {
+  it('the disease page, its tabs and menu, a medicine, the chat tools and the call show every picture, each a symbol', async () => {
+    const reader = await phone('clinic', { uid: '7001', sessionId: 'fav-session-7001' });
+    const missing = missingPictures(reader, rig().appUrl);
+
+    // The condition search's two blocks of matches.
+    const search = await searchHeadacheAndDizziness(reader);
+    const card = search.locator('[data-block="main"] [data-card]', { hasText: '高血压' });
+    await card.waitFor();
+    await expect.poll(() => reader.locator('[data-progress]').count()).toBe(0);
+    expectOneSymbolEach(
+      'the blocks of matches',
+      await expectPictures(search.locator('[data-block] h4'), '匹配', 2),
+    );
+
+    // The disease page and its four tabs, each tab's picture shown as chosen and not.
+    await card.click();
+    const disease = reader.locator('[data-win="illness"]');
+    const tabs = disease.locator('.p-illness-tabs');
+    for (const [i, frameName, text] of [
+      [0, 'illness_sense', '疾病概述：'],
+      [1, 'illness_prevent', '健康窍门：'],
+      [2, 'illness_check', '通常在以下科室就诊：'],
+      [3, 'illness_drug', ''],
+    ] as const) {
+      await disease.locator(`[data-tab="${i}"]`).click();
+      const tab = disease.locator(`[data-frame="${frameName}"]`);
+      if (text) await tab.getByText(text).first().waitFor();
+      else await tab.locator('.p-drug-row').first().waitFor();
+      await expect.poll(() => reader.locator('[data-progress]').count()).toBe(0);
+      const seen = await expectPictures(tabs, `tab ${i}`, 4);
+      expectOneSymbolEach('the tabs', seen);
+      expect(seen.filter((s) => s.src.endsWith('_on.svg')).map((s) => s.src)).toHaveLength(1);
+      if (i === 0) await expectPictures(tab, '常识');
+      if (i === 2) {
+        // An indicator of a usual check, and its blocks.
+        await tab.locator('[data-inspect="803"]').click();
+        await reader.locator('[data-win="abnormal_item"]').getByText('总胆固醇', { exact: true }).click();
+        const indicator = reader.locator('[data-win="abnormal_details"]');
+        await indicator.getByText('临床意义：').waitFor();
+        expectOneSymbolEach('the indicator’s blocks', await expectPictures(indicator, '指标', 4));
+        await reader.keyboard.press('Escape');
+        await reader.keyboard.press('Escape');
+        await expect.poll(() => windows(reader).then((w) => w.at(-1))).toBe('illness');
+      }
+    }
+
+    // The menu: share, the favourite and the hospital finder.
+    await disease.locator('.p-illness-more').click();
+    const menu = disease.locator('[data-frame="illness_handle_frame"]');
+    await menu.getByText('找医院').waitFor();
+    expectOneSymbolEach('the menu', await expectPictures(menu, '菜单', 3));
+    await disease.locator('.p-illness-more').click();
+    await expect.poll(() => menu.count()).toBe(0);
+
+    // A medicine: its sections, each with its own symbol, and the star on the title bar.
+    await disease.locator('[data-frame="illness_drug"] .p-drug-row').first().click();
+    const drug = reader.locator('[data-win="drug_info"]');
+    await drug.locator('[data-frame="drug_info_frame"]').getByText('功能主治').waitFor();
+    await expect.poll(() => reader.locator('[data-progress]').count()).toBe(0);
+    await expectPictures(drug.locator('[data-titlebar]'), '收藏', 1);
+    const sections = drug.locator('[data-frame="drug_info_frame"] .p-drug-section h3');
+    const seen: PictureSeen[] = [];
+    for (const h of await sections.all()) {
+      await h.scrollIntoViewIfNeeded();
+      seen.push(...(await expectPictures(h, (await h.textContent()) ?? '', 1)));
+    }
+    expect(seen).toHaveLength(8);
+    expectOneSymbolEach('the medicine’s sections', seen);
+    expect.soft(missing).toEqual([]);
+    await reader.context().close();
+
+    // The expert's chat tools, and the call they start: its hang-up button while it connects,
+    // then all three buttons once the other side is in.
+    const { page, home } = await homePage('expert');
+    const lost = missingPictures(page, rig().appUrl);
+    await home.getByText('在线会诊', { exact: true }).click();
+    await frame(page, 'consultationA_win', 'consultationA_frame')
+      .locator('.p-consultList-row[data-id="3106"]')
+      .getByText('张小满')
+      .click();
+    const chatWin = page.locator('[data-win="consultationDetailsA_win"]');
+    await chatWin.locator('[data-chat-area] [data-bubble]').first().waitFor();
+    const panel = chatWin.locator('[data-module="chatBox"]');
+    if (!(await panel.locator('[data-tool="2"]').isVisible())) await panel.getByText('＋').click();
+    const tools = panel.locator('[data-tool]');
+    expect(await tools.evaluateAll((ts) => ts.map((t) => t.getAttribute('aria-label')))).toEqual([
+      '相册',
+      '拍照',
+      '视频通话',
+    ]);
+    expectOneSymbolEach('the chat tools', await expectPictures(panel, '工具', 3));
+
+    await panel.locator('[data-tool="2"]').click();
+    const call = page.locator('[data-win="videochat_win"]');
+    await expect.poll(() => call.textContent()).toContain('正在连接,请稍候...');
+    await expectPictures(call.locator('[data-float-button="hangup"]'), '挂断', 1);
+    await page.evaluate(() =>
+      new BroadcastChannel('velmora-video:video-3106').postMessage({ kind: 'join', uid: 2 }),
+    );
+    await expect.poll(() => call.locator('[data-float-button]').count()).toBe(3);
+    expectOneSymbolEach('the call’s buttons', await expectPictures(call, '通话', 3));
+    expect.soft(lost).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.context().close();
+  });
+});

@@ -5,6 +5,7 @@ import { type Camera, type CameraHandle, camera, type LocalPicture } from '../co
 import { type ChatBox, type ChatBoxHandle, chatBox } from '../container/modules/chatBox';
 import { photoViewer } from '../container/modules/photoViewer';
 import { type SocketConnection, type SocketModule, socketModule } from '../container/modules/socket';
+// The .svg pictures are drawn from the icon set at build time: src/pictures/pictures.ts.
 import albumIcon from './chatAlbum.svg';
 import albumOnIcon from './chatAlbumOn.svg';
 import cameraIcon from './chatCamera.svg';

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { Page } from '../container';
 import { floatButtons } from '../container/modules/floatButton';
 import { type VideoCall, videoCall } from '../container/modules/videoCall';
+// The .svg pictures are drawn from the icon set at build time: src/pictures/pictures.ts.
 import hangup from './videoHangup.svg';
 import hangup2 from './videoHangup2.svg';
 import {

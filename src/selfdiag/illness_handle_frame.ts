@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { CommonPage } from '../common';
 import { FavouriteToggle } from './favourites';
+// The .svg pictures are drawn from the icon set at build time: src/pictures/pictures.ts.
 import hospital from './hospital.svg';
 import './disease.css';
 
