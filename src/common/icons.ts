@@ -3,6 +3,7 @@
  * licensed under the Apache License 2.0: https://www.apache.org/licenses/LICENSE-2.0
  */
 import { html, svg } from 'lit-html';
+import { readSymbolShape } from './symbolShape';
 
 // The app's symbols, each the set's own file as the build reads it: plain string exports, so a
 // bundle carries only the symbols its pages draw.
@@ -31,14 +32,10 @@ export interface SymbolShape {
   paths: string[];
 }
 
-/**
- * Reads the grid and the path data out of a symbol file. Nothing else of the file is kept, so no
- * markup is ever built from its text: the template sets the data as attribute values.
- */
+/** Reads the grid and the path data out of a symbol file; the template sets them as attribute values. */
 export function symbolShape(file: string): SymbolShape {
-  const viewBox = /\bviewBox="([^"]*)"/.exec(file)?.[1] ?? '0 0 24 24';
-  const paths = [...file.matchAll(/<path\b[^>]*?\sd="([^"]+)"/g)].map((m) => m[1]);
-  return { viewBox, paths };
+  const { viewBox, paths } = readSymbolShape(file);
+  return { viewBox: viewBox ?? '0 0 24 24', paths: paths.filter(Boolean) };
 }
 
 const shapes = new Map<string, SymbolShape>();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { readSymbolShape } from '../common/symbolShape.ts';
 import type { Picture } from './pictures.ts';
 
 /** The icon set the pictures are drawn from. */
@@ -31,11 +32,11 @@ const number = (n: number) => Number(n.toFixed(3)).toString();
 
 /** The grid and the outlines of a symbol file; a file with anything else to draw is refused. */
 export function symbolOutlines(file: string, name = 'the symbol'): { viewBox: string; paths: string[] } {
-  const viewBox = /<svg\b[^>]*\sviewBox="([-\d.\s]+)"/.exec(file)?.[1].trim() ?? '';
-  if (viewBox.split(/\s+/).length !== 4) throw new Error(`${name}: no viewBox of four numbers`);
+  const { viewBox = '', paths } = readSymbolShape(file);
+  if (!/^[-\d.\s]+$/.test(viewBox) || viewBox.split(/\s+/).length !== 4)
+    throw new Error(`${name}: no viewBox of four numbers`);
   const other = /<(?!\/|\?|!|svg\b|path\b)([a-zA-Z][\w:-]*)/.exec(file);
   if (other) throw new Error(`${name}: draws with <${other[1]}>, not only with paths`);
-  const paths = [...file.matchAll(/<path\b[^>]*?\sd="([^"]*)"/g)].map((m) => m[1]);
   if (!paths.length) throw new Error(`${name}: no path`);
   for (const d of paths) if (!pathData.test(d)) throw new Error(`${name}: a path that is not path data`);
   return { viewBox, paths };
