@@ -47,12 +47,12 @@ const weekHead = ['日', '一', '二', '三', '四', '五', '六'];
 // Drawn with its own styles: a native view owes nothing to the page's style sheet.
 const gridStyle =
   'display:grid;grid-template-columns:repeat(7,1fr);grid-auto-rows:1fr;gap:2px;height:100%;background:#fff;border-radius:8px;padding:4px;box-sizing:border-box';
-const headStyle = 'display:flex;align-items:center;justify-content:center;color:#6b6b6b;font-size:13px';
+const headStyle = 'display:flex;align-items:center;justify-content:center;color:var(--vm-muted);font-size:13px';
 function dayStyle(today: boolean, marked: boolean, selected: boolean): string {
-  const bg = selected ? '#1a6dca' : today ? '#e3f2fd' : 'transparent';
-  const color = selected ? '#fff' : today ? '#1a6dca' : '#222';
+  const bg = selected ? 'var(--vm-primary)' : today ? '#e3f2fd' : 'transparent';
+  const color = selected ? '#fff' : today ? 'var(--vm-primary)' : '#222';
   const mark = marked
-    ? `;background-image:radial-gradient(circle,${selected ? '#fff' : '#bf5700'} 2.5px,transparent 3px);background-size:6px 6px;background-repeat:no-repeat;background-position:center 88%`
+    ? `;background-image:radial-gradient(circle,${selected ? '#fff' : 'var(--vm-warn)'} 2.5px,transparent 3px);background-size:6px 6px;background-repeat:no-repeat;background-position:center 88%`
     : '';
   return `border:0;border-radius:50%;cursor:pointer;font-size:14px;background-color:${bg};color:${color};font-weight:${today ? 600 : 400}${mark}`;
 }
