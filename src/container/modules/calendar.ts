@@ -47,7 +47,8 @@ const weekHead = ['日', '一', '二', '三', '四', '五', '六'];
 // Drawn with its own styles: a native view owes nothing to the page's style sheet.
 const gridStyle =
   'display:grid;grid-template-columns:repeat(7,1fr);grid-auto-rows:1fr;gap:2px;height:100%;background:#fff;border-radius:8px;padding:4px;box-sizing:border-box';
-const headStyle = 'display:flex;align-items:center;justify-content:center;color:var(--vm-muted);font-size:13px';
+const headStyle =
+  'display:flex;align-items:center;justify-content:center;color:var(--vm-muted);font-size:13px';
 function dayStyle(today: boolean, marked: boolean, selected: boolean): string {
   const bg = selected ? 'var(--vm-primary)' : today ? '#e3f2fd' : 'transparent';
   const color = selected ? '#fff' : today ? 'var(--vm-primary)' : '#222';
